@@ -1,0 +1,101 @@
+import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Routers } from '../utils/routes/routes';
+import {
+  appNavigator,
+  overlayEntry,
+  releaseOverlay,
+  type RootStackParamList,
+} from './navigation';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function PageRoute({ route }: StackScreenProps<RootStackParamList, 'page'>) {
+  const Screen = Routers.generateRoute(route.params.routeName);
+  return <Screen />;
+}
+
+/** Releases an overlay's content when its route leaves the stack. */
+function useOverlay(id: number) {
+  useEffect(() => () => releaseOverlay(id), [id]);
+  return overlayEntry(id);
+}
+
+function DirectRoute({ route }: StackScreenProps<RootStackParamList, 'direct'>) {
+  const entry = useOverlay(route.params.overlayId);
+  return <>{entry?.build()}</>;
+}
+
+function Barrier({ dismissible }: { dismissible: boolean }) {
+  return (
+    <Pressable
+      testID="modal-barrier"
+      accessible={false}
+      style={[StyleSheet.absoluteFill, styles.barrier]}
+      onPress={dismissible ? appNavigator.pop : undefined}
+    />
+  );
+}
+
+function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'dialog'>) {
+  const entry = useOverlay(route.params.overlayId);
+  return (
+    <View style={styles.dialogArea}>
+      <Barrier dismissible={entry?.options.barrierDismissible !== false} />
+      <View style={styles.dialogContent}>{entry?.build()}</View>
+    </View>
+  );
+}
+
+function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
+  const entry = useOverlay(route.params.overlayId);
+  return (
+    <View style={styles.sheetArea}>
+      <Barrier dismissible={entry?.options.barrierDismissible !== false} />
+      <View>{entry?.build()}</View>
+    </View>
+  );
+}
+
+const modalOptions = {
+  presentation: 'transparentModal' as const,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+};
+
+/** The app's one stack: named pages, directly built pages, dialogs and bottom sheets. */
+export function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="page"
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'white' } }}
+    >
+      <Stack.Screen name="page" component={PageRoute} initialParams={{ routeName: '/' }} />
+      <Stack.Screen name="direct" component={DirectRoute} />
+      <Stack.Screen
+        name="dialog"
+        component={DialogRoute}
+        options={{ ...modalOptions, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter }}
+      />
+      <Stack.Screen
+        name="sheet"
+        component={SheetRoute}
+        options={{
+          ...modalOptions,
+          cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialogContent: { maxWidth: '100%' },
+  sheetArea: { flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,66 @@
+import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+/** A state holder class, built with no arguments. */
+export type HolderClass<T extends ChangeNotifier> = new () => T;
+
+/** Keeps one lazily created instance of each holder class for the life of the app. */
+export class Registry {
+  private readonly instances = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+
+  get<T extends ChangeNotifier>(type: HolderClass<T>): T {
+    let instance = this.instances.get(type as HolderClass<ChangeNotifier>);
+    if (!instance) {
+      instance = new type();
+      this.instances.set(type as HolderClass<ChangeNotifier>, instance);
+    }
+    return instance as T;
+  }
+
+  has(type: HolderClass<ChangeNotifier>): boolean {
+    return this.instances.has(type);
+  }
+}
+
+/** The app's registry; the root provides it, and code outside React reaches it here. */
+export const registry = new Registry();
+
+const RegistryContext = createContext<Registry>(registry);
+
+export function RegistryProvider({
+  value = registry,
+  children,
+}: {
+  value?: Registry;
+  children: React.ReactNode;
+}) {
+  return <RegistryContext.Provider value={value}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): Registry {
+  return useContext(RegistryContext);
+}
+
+/** Looks a holder up and re-renders the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = useRegistry().get(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => holder.version,
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** Looks a holder up without subscribing (event handlers, one-off reads). */
+export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useRegistry().get(type);
+}

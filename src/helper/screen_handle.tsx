@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+
+import { appNavigator, type OverlayOptions, type OverlayRoute } from './navigation';
+import type { ChangeNotifier } from './change_notifier';
+import { useRegistry, type HolderClass, type Registry } from './registry';
+import { showToast } from '../utils/utils';
+import { showToolkitSnackBar } from '../common/widgets/snack_bar_host';
+
+/**
+ * The place in the interface where an operation started. Holders navigate, show messages
+ * and look up other holders through it; once its screen has left the interface, every
+ * step is skipped without failing.
+ */
+export interface ScreenHandle {
+  readonly mounted: boolean;
+  pushNamed(routeName: string, arg?: unknown): void;
+  pushReplacementNamed(routeName: string, arg?: unknown): void;
+  pop(): void;
+  push(build: () => ReactNode): OverlayRoute | null;
+  /** The app's toast (the snack-bar helper's look). */
+  showToast(message: string): void;
+  /** The toolkit's own snack bar at the bottom of the screen. */
+  showSnackBar(message: string, durationMs?: number): void;
+  showDialog(build: () => ReactNode, options?: OverlayOptions): OverlayRoute | null;
+  showBottomSheet(build: () => ReactNode, options?: OverlayOptions): OverlayRoute | null;
+  lookup<T extends ChangeNotifier>(type: HolderClass<T>): T;
+}
+
+/** A handle whose steps run while `isMounted()` holds. */
+export function createScreenHandle(registry: Registry, isMounted: () => boolean): ScreenHandle {
+  const whileMounted =
+    <A extends unknown[], R>(step: (...args: A) => R) =>
+    (...args: A): R | null =>
+      isMounted() ? step(...args) : null;
+  return {
+    get mounted() {
+      return isMounted();
+    },
+    pushNamed: whileMounted(appNavigator.pushNamed),
+    pushReplacementNamed: whileMounted(appNavigator.pushReplacementNamed),
+    pop: whileMounted(appNavigator.pop),
+    push: whileMounted(appNavigator.push),
+    showToast: whileMounted(showToast),
+    showSnackBar: whileMounted(showToolkitSnackBar),
+    showDialog: whileMounted(appNavigator.showDialog),
+    showBottomSheet: whileMounted(appNavigator.showBottomSheet),
+    lookup: (type) => registry.get(type),
+  };
+}
+
+/** The handle of the calling screen, stable for its lifetime. */
+export function useScreenHandle(): ScreenHandle {
+  const registry = useRegistry();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => createScreenHandle(registry, () => mounted.current), [registry]);
+}

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppStack } from './helper/app_stack';
+import { KeyValueStore } from './helper/kv_store';
+import { navigationRef } from './helper/navigation';
+import { RegistryProvider, useWatch } from './helper/registry';
+import { setScreenSize } from './helper/screen_size';
+import { LanguageController } from './language/controller/language_controller';
+import { AppLocalizationsContext, resolveAppLocalizations } from './language/gen_l10n/app_localizations';
+import { appFonts } from './common/widgets/fonts';
+import { SnackBarHost } from './common/widgets/snack_bar_host';
+import { ToastHost } from './common/widgets/toast_host';
+
+export { screenHeight, screenWidth } from './helper/screen_size';
+
+/** Fixed app configuration. */
+export const appConfiguration = {
+  title: 'Food App',
+  initialRoute: '/',
+  supportedLocales: ['en', 'hi'],
+  textScale: 0.85,
+} as const;
+
+function Progress() {
+  return (
+    <View style={styles.center} testID="app-progress">
+      <ActivityIndicator size="large" color="#E13742" />
+    </View>
+  );
+}
+
+/** Below the registry: waits for the locale (and fonts), then shows the app in that locale. */
+function LocalizedApp() {
+  const language = useWatch(LanguageController);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  if (!language.locale || (!fontsLoaded && !fontError)) return <Progress />;
+  return (
+    <AppLocalizationsContext.Provider value={resolveAppLocalizations(language.locale)}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={{ formatter: () => appConfiguration.title }}
+      >
+        <AppStack />
+      </NavigationContainer>
+      <SnackBarHost />
+      <ToastHost />
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+/** The root: records the window size on every change and puts the registry in place. */
+export function MyApp() {
+  const { width, height } = useWindowDimensions();
+  setScreenSize(width, height);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <RegistryProvider>
+        <StatusBar style="dark" />
+        <LocalizedApp />
+      </RegistryProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Entry point. The root must be registered synchronously, so the key-value store is opened
+ * here and the root waits for it through the language controller's first read.
+ */
+export function main(): void {
+  KeyValueStore.getInstance().catch((error) => console.warn('Key-value store failed to open', error));
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});

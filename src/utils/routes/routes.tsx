@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../common/widgets/app_text';
+import { PendingScreen } from '../../view/pending_screen';
+import { RoutesName } from './routes_name';
+
+export { RoutesName } from './routes_name';
+
+/** The page shown for a name that is not in the table. */
+export function NoRouteFound() {
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.text}>No Route Found!</AppText>
+    </View>
+  );
+}
+
+/** Route name to screen; names compare exactly, case-sensitive. */
+const table: Record<string, ComponentType> = {
+  [RoutesName.splash]: PendingScreen,
+  [RoutesName.login]: PendingScreen,
+  [RoutesName.verifyOtp]: PendingScreen,
+  [RoutesName.register]: PendingScreen,
+  [RoutesName.bottomNav]: PendingScreen,
+  [RoutesName.profileHeader]: PendingScreen,
+  [RoutesName.resDishesTab]: PendingScreen,
+  [RoutesName.restaurantMain]: PendingScreen,
+  [RoutesName.placeOrderDetail]: PendingScreen,
+  [RoutesName.orderHistory]: PendingScreen,
+  [RoutesName.editProfile]: PendingScreen,
+  [RoutesName.about]: PendingScreen,
+  [RoutesName.addressBook]: PendingScreen,
+  [RoutesName.feedback]: PendingScreen,
+  [RoutesName.searchPage]: PendingScreen,
+  [RoutesName.searchAddress]: PendingScreen,
+  [RoutesName.mapScreen]: PendingScreen,
+};
+
+export class Routers {
+  /** The screen for a route name; unknown names give the "No Route Found!" page. */
+  static generateRoute(routeName: string): ComponentType {
+    return Object.prototype.hasOwnProperty.call(table, routeName) ? table[routeName] : NoRouteFound;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  text: { color: 'black', fontSize: 18, fontWeight: '600' },
+});
