@@ -11,7 +11,10 @@ import { navigationRef } from './helper/navigation';
 import { RegistryProvider, useWatch } from './helper/registry';
 import { setScreenSize } from './helper/screen_size';
 import { LanguageController } from './language/controller/language_controller';
-import { AppLocalizationsContext, resolveAppLocalizations } from './language/gen_l10n/app_localizations';
+import {
+  AppLocalizationsContext,
+  resolveAppLocalizations,
+} from './language/gen_l10n/app_localizations';
 import { appFonts } from './common/widgets/fonts';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
@@ -72,7 +75,9 @@ export function MyApp() {
  * here and the root waits for it through the language controller's first read.
  */
 export function main(): void {
-  KeyValueStore.getInstance().catch((error) => console.warn('Key-value store failed to open', error));
+  KeyValueStore.getInstance().catch((error) =>
+    console.warn('Key-value store failed to open', error),
+  );
   registerRootComponent(MyApp);
 }
 

@@ -1,21 +1,16 @@
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routers } from '../utils/routes/routes';
-import {
-  appNavigator,
-  overlayEntry,
-  releaseOverlay,
-  type RootStackParamList,
-} from './navigation';
+import { appNavigator, overlayEntry, releaseOverlay, type RootStackParamList } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function PageRoute({ route }: StackScreenProps<RootStackParamList, 'page'>) {
-  const Screen = Routers.generateRoute(route.params.routeName);
-  return <Screen />;
+  // The table maps names to module-level components; nothing is created here.
+  return createElement(Routers.generateRoute(route.params.routeName));
 }
 
 /** Releases an overlay's content when its route leaves the stack. */
@@ -79,7 +74,10 @@ export function AppStack() {
       <Stack.Screen
         name="dialog"
         component={DialogRoute}
-        options={{ ...modalOptions, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter }}
+        options={{
+          ...modalOptions,
+          cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+        }}
       />
       <Stack.Screen
         name="sheet"

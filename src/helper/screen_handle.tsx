@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { appNavigator, type OverlayOptions, type OverlayRoute } from './navigation';
 import type { ChangeNotifier } from './change_notifier';
@@ -51,12 +51,18 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
 /** The handle of the calling screen, stable for its lifetime. */
 export function useScreenHandle(): ScreenHandle {
   const registry = useRegistry();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const [screen] = useState(() => {
+    let mounted = true;
+    return {
+      handle: createScreenHandle(registry, () => mounted),
+      setMounted: (value: boolean) => {
+        mounted = value;
+      },
     };
-  }, []);
-  return useMemo(() => createScreenHandle(registry, () => mounted.current), [registry]);
+  });
+  useEffect(() => {
+    screen.setMounted(true);
+    return () => screen.setMounted(false);
+  }, [screen]);
+  return screen.handle;
 }

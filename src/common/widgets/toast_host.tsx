@@ -1,8 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { screenWidth } from '../../helper/screen_size';
-import { currentToast, hideToast, subscribeToast, TOAST_DURATION_MS, type ToastMessage } from '../../utils/utils';
+import {
+  currentToast,
+  hideToast,
+  subscribeToast,
+  TOAST_DURATION_MS,
+  type ToastMessage,
+} from '../../utils/utils';
 import { AppText } from './app_text';
 
 const logo = require('../../../assets/images/app_logo.png');
@@ -10,9 +16,9 @@ const logo = require('../../../assets/images/app_logo.png');
 /** Draws the newest toast near the bottom centre; it takes no touches. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastMessage | null>(currentToast);
-  const scale = useRef(new Animated.Value(0)).current;
-  const lift = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(0));
+  const [lift] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => subscribeToast(setToast), []);
 
@@ -30,8 +36,18 @@ export function ToastHost() {
     grow.start();
     const timer = setTimeout(() => {
       Animated.parallel([
-        Animated.timing(lift, { toValue: -40, duration: 250, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0, duration: 250, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(lift, {
+          toValue: -40,
+          duration: 250,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: 250,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
       ]).start(() => hideToast(toast.id));
     }, 300 + TOAST_DURATION_MS);
     return () => {
