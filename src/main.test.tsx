@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { KeyValueStore } from './helper/kv_store';
 import { appNavigator, navigationRef, type OverlayRoute } from './helper/navigation';
@@ -17,7 +17,7 @@ jest.mock('./utils/routes/routes', () => {
   function Page({ label }: { label: string }) {
     const l10n = useAppLocalizations();
     const handle = useScreenHandle();
-    (globalThis as Record<string, unknown>)[`handle:${label}`] = handle;
+    (globalThis as unknown as Record<string, unknown>)[`handle:${label}`] = handle;
     const arg = useRouteArgument();
     return (
       <View>
@@ -38,7 +38,7 @@ jest.mock('./utils/routes/routes', () => {
 
 function stackNames(): string[] {
   const state = navigationRef.getRootState();
-  return state.routes.map((route) =>
+  return (state?.routes ?? []).map((route) =>
     route.name === 'page' ? (route.params as { routeName: string }).routeName : route.name,
   );
 }
@@ -96,9 +96,9 @@ describe('MyApp', () => {
     await startApp();
     act(() => appNavigator.pushNamed('/second'));
     await screen.findByText('second: Skip');
-    const second = (globalThis as Record<string, { pushNamed(n: string): void; mounted: boolean }>)[
-      'handle:second'
-    ];
+    const second = (
+      globalThis as unknown as Record<string, { pushNamed(n: string): void; mounted: boolean }>
+    )['handle:second'];
     act(() => appNavigator.pop());
     await waitFor(() => expect(second.mounted).toBe(false));
     act(() => second.pushNamed('/third'));
