@@ -37,7 +37,8 @@ export const config = {
     process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || `${apiBaseUrl}/assets/placeholder.png`,
   /** Shown where a profile picture is absent. */
   profilePlaceholderImageUrl:
-    process.env.EXPO_PUBLIC_PROFILE_PLACEHOLDER_IMAGE_URL || `${apiBaseUrl}/assets/profile/default.png`,
+    process.env.EXPO_PUBLIC_PROFILE_PLACEHOLDER_IMAGE_URL ||
+    `${apiBaseUrl}/assets/profile/default.png`,
   /** Tile template of the web map. */
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL || `${apiBaseUrl}/tiles/{z}/{x}/{y}.png`,
   /** Reverse geocoding used on web, where the device has no geocoder. */

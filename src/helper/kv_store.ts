@@ -29,7 +29,8 @@ export class KeyValueStore {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
     const cache = new Map<string, string>();
-    for (const [key, value] of pairs) if (value !== null && value !== undefined) cache.set(key, value);
+    for (const [key, value] of pairs)
+      if (value !== null && value !== undefined) cache.set(key, value);
     return new KeyValueStore(cache);
   }
 

@@ -8,7 +8,8 @@ export const TEXT_SCALE = 0.85;
 export const scaled = (size: number): number => size * TEXT_SCALE;
 
 function scaleStyle<S>(style: S): S {
-  const flat = StyleSheet.flatten(style as never) as { fontSize?: number; lineHeight?: number } | undefined;
+  const flat = StyleSheet.flatten(style as never) as
+    { fontSize?: number; lineHeight?: number } | undefined;
   if (!flat) return style;
   return {
     ...flat,
@@ -27,5 +28,12 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
   { style, ...rest },
   ref,
 ) {
-  return <TextInput ref={ref} allowFontScaling={false} {...rest} style={scaleStyle(style ?? { fontSize: 14 })} />;
+  return (
+    <TextInput
+      ref={ref}
+      allowFontScaling={false}
+      {...rest}
+      style={scaleStyle(style ?? { fontSize: 14 })}
+    />
+  );
 });

@@ -46,31 +46,32 @@ export class AppLocalizationsEn extends AppLocalizations {
     super('en');
   }
 
-  readonly about = "About";
-  readonly appUpdateAvailable = "App update available";
-  readonly termsAgreement = "By continuing, you agree to our\nTerms of Service  Privacy Policy  Content Policy";
-  readonly continueText = "Continue";
+  readonly about = 'About';
+  readonly appUpdateAvailable = 'App update available';
+  readonly termsAgreement =
+    'By continuing, you agree to our\nTerms of Service  Privacy Policy  Content Policy';
+  readonly continueText = 'Continue';
   readonly didntGetOtp = "Didn't get the OTP?";
-  readonly goBackToLoginMethods = "Go back to login methods";
+  readonly goBackToLoginMethods = 'Go back to login methods';
   readonly appTagline = "India's #1 Food Delivery and Dining App";
-  readonly logInOrSignUp = "Log in or sign up";
-  readonly logInToViewProfile = "Log in or sign up to view your complete profile";
-  readonly logout = "Logout";
-  readonly more = "More";
-  readonly or = "or";
-  readonly otpVerification = "OTP Verification ";
-  readonly resendOtp = "Resend OTP";
-  readonly select = "Select";
-  readonly selectLanguage = "Select Language";
-  readonly sendFeedback = "Send Feedback";
-  readonly skip = "Skip";
-  readonly updateProfile = "Update Profile";
-  readonly verifyingCredentials = "Verifying Credentials";
-  readonly viewActivity = "View activity";
-  readonly verificationCodeSent = "We have sent a verification code to";
-  readonly yourOrders = "Your Orders";
-  readonly yourProfile = "Your Profile";
-  readonly yourRating = "Your rating";
+  readonly logInOrSignUp = 'Log in or sign up';
+  readonly logInToViewProfile = 'Log in or sign up to view your complete profile';
+  readonly logout = 'Logout';
+  readonly more = 'More';
+  readonly or = 'or';
+  readonly otpVerification = 'OTP Verification ';
+  readonly resendOtp = 'Resend OTP';
+  readonly select = 'Select';
+  readonly selectLanguage = 'Select Language';
+  readonly sendFeedback = 'Send Feedback';
+  readonly skip = 'Skip';
+  readonly updateProfile = 'Update Profile';
+  readonly verifyingCredentials = 'Verifying Credentials';
+  readonly viewActivity = 'View activity';
+  readonly verificationCodeSent = 'We have sent a verification code to';
+  readonly yourOrders = 'Your Orders';
+  readonly yourProfile = 'Your Profile';
+  readonly yourRating = 'Your rating';
 }
 
 /** The Hindi texts. */
@@ -79,31 +80,32 @@ export class AppLocalizationsHi extends AppLocalizations {
     super('hi');
   }
 
-  readonly about = "ऐप के बारे में";
-  readonly appUpdateAvailable = "ऐप अपडेट उपलब्ध है";
-  readonly termsAgreement = "यदि आप जारी रखते हैं तो आप हमारी सेवा की शर्तो पर, गोपनिये नीति ,\nसमग्री से सहमत माने जायेंगे";
-  readonly continueText = "जारी राखे";
-  readonly didntGetOtp = "ओटीपी नहीं मिला?";
-  readonly goBackToLoginMethods = "लॉगिन विधियों पर वापस जाएँ";
-  readonly appTagline = "भारत का #1 फूड डिलीवरी और डाइनिंग ऐप";
-  readonly logInOrSignUp = "लॉग इन या साइन अप";
-  readonly logInToViewProfile = "अपनी पूरी प्रोफ़ाइल देखने के लिए लॉग इन करें या साइन अप करें";
-  readonly logout = "लॉग आउट";
-  readonly more = "अधिक";
-  readonly or = "या";
-  readonly otpVerification = "ओटीपी सत्यापन";
-  readonly resendOtp = "ओटीपी दोबारा भेजें";
-  readonly select = "चुनें";
-  readonly selectLanguage = "भाषा चुने";
-  readonly sendFeedback = "प्रतिक्रिया";
-  readonly skip = "स्किप";
-  readonly updateProfile = "प्रोफ़ाइल अपडेट करें";
-  readonly verifyingCredentials = "क्रेडेंशियल्स का सत्यापन";
-  readonly viewActivity = "गतिविधि देखें";
-  readonly verificationCodeSent = "हमने एक सत्यापन कोड भेज दिया है";
-  readonly yourOrders = "आपका ऑर्डर";
-  readonly yourProfile = "आपकी प्रोफ़ाइल";
-  readonly yourRating = "आपकी रेटिंग";
+  readonly about = 'ऐप के बारे में';
+  readonly appUpdateAvailable = 'ऐप अपडेट उपलब्ध है';
+  readonly termsAgreement =
+    'यदि आप जारी रखते हैं तो आप हमारी सेवा की शर्तो पर, गोपनिये नीति ,\nसमग्री से सहमत माने जायेंगे';
+  readonly continueText = 'जारी राखे';
+  readonly didntGetOtp = 'ओटीपी नहीं मिला?';
+  readonly goBackToLoginMethods = 'लॉगिन विधियों पर वापस जाएँ';
+  readonly appTagline = 'भारत का #1 फूड डिलीवरी और डाइनिंग ऐप';
+  readonly logInOrSignUp = 'लॉग इन या साइन अप';
+  readonly logInToViewProfile = 'अपनी पूरी प्रोफ़ाइल देखने के लिए लॉग इन करें या साइन अप करें';
+  readonly logout = 'लॉग आउट';
+  readonly more = 'अधिक';
+  readonly or = 'या';
+  readonly otpVerification = 'ओटीपी सत्यापन';
+  readonly resendOtp = 'ओटीपी दोबारा भेजें';
+  readonly select = 'चुनें';
+  readonly selectLanguage = 'भाषा चुने';
+  readonly sendFeedback = 'प्रतिक्रिया';
+  readonly skip = 'स्किप';
+  readonly updateProfile = 'प्रोफ़ाइल अपडेट करें';
+  readonly verifyingCredentials = 'क्रेडेंशियल्स का सत्यापन';
+  readonly viewActivity = 'गतिविधि देखें';
+  readonly verificationCodeSent = 'हमने एक सत्यापन कोड भेज दिया है';
+  readonly yourOrders = 'आपका ऑर्डर';
+  readonly yourProfile = 'आपकी प्रोफ़ाइल';
+  readonly yourRating = 'आपकी रेटिंग';
 }
 
 const english = new AppLocalizationsEn();
@@ -125,8 +127,12 @@ export function lookupAppLocalizations(languageCode: string): AppLocalizations {
 
 /** The texts a locale is shown in: its own when supported, else the first supported locale's. */
 export function resolveAppLocalizations(languageCode: string | null | undefined): AppLocalizations {
-  const supported = (AppLocalizations.supportedLocales as readonly string[]).includes(languageCode ?? '');
-  return lookupAppLocalizations(supported ? (languageCode as string) : AppLocalizations.supportedLocales[0]);
+  const supported = (AppLocalizations.supportedLocales as readonly string[]).includes(
+    languageCode ?? '',
+  );
+  return lookupAppLocalizations(
+    supported ? (languageCode as string) : AppLocalizations.supportedLocales[0],
+  );
 }
 
 export const AppLocalizationsContext = createContext<AppLocalizations>(english);
