@@ -1,0 +1,44 @@
+/**
+ * Base of the app's error types. Its text form is the prefix immediately followed by the message.
+ */
+export class AppException extends Error {
+  readonly message: string;
+  readonly prefix: string;
+
+  constructor(message = '', prefix = '') {
+    super(message);
+    // Keeps `instanceof` working when classes are compiled down to ES5 functions.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'AppException';
+    this.message = message;
+    this.prefix = prefix;
+  }
+
+  toString(): string {
+    return `${this.prefix}${this.message}`;
+  }
+}
+
+/** No connection, or a reply status other than 200, 400 and 404. */
+export class FetchDataException extends AppException {
+  constructor(message = '') {
+    super(message, 'Error During Communication');
+    this.name = 'FetchDataException';
+  }
+}
+
+/** A reply with status 400; the message is the reply's body. */
+export class BadRequestException extends AppException {
+  constructor(message = '') {
+    super(message, 'Invalid Request');
+    this.name = 'BadRequestException';
+  }
+}
+
+/** A reply with status 404; the message is the reply's body. */
+export class UnauthorisedException extends AppException {
+  constructor(message = '') {
+    super(message, 'Unauthorised Request');
+    this.name = 'UnauthorisedException';
+  }
+}

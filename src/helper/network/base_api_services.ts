@@ -1,0 +1,18 @@
+/** A reply as received: status, headers and the whole body as raw bytes. */
+export interface ReceivedResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: Uint8Array;
+}
+
+/** The app's HTTP JSON client: one GET or POST to a complete URL, JSON in and out. */
+export abstract class BaseApiServices {
+  /** GETs `url` and completes with the reply's decoded JSON value. */
+  abstract getGetApiResponse(url: string): Promise<unknown>;
+
+  /** POSTs `body` as JSON to `url` and completes with the reply's decoded JSON value. */
+  abstract getPostApiResponse(url: string, body: Record<string, unknown>): Promise<unknown>;
+
+  /** Maps a received reply to its decoded JSON value, or raises the matching error. */
+  abstract returnRequest(response: ReceivedResponse): unknown;
+}
