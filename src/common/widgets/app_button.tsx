@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { screenWidth } from '../../helper/screen_size';
+import { playClickSound, vibrate } from '../../platform/feedback';
+import { marginStyle, type EdgeInsets } from './edge_insets';
+import { TextConst } from './text_const';
+
+export interface AppButtonBorder {
+  width?: number;
+  color: string;
+}
+
+export interface AppButtonProps {
+  color?: string;
+  /** The full window width when absent. */
+  width?: number;
+  height?: number;
+  margin?: EdgeInsets;
+  title?: string;
+  fontWeight?: TextStyle['fontWeight'];
+  textColor?: string;
+  fontSize?: number;
+  /** Shown in place of the title (and of the spinner). */
+  child?: ReactNode;
+  onTap?: () => unknown;
+  isLoading?: boolean;
+  border?: AppButtonBorder;
+  testID?: string;
+}
+
+/**
+ * A tappable box with a centred title. It is never disabled: a tap runs `onTap` (after a
+ * short vibration) even while loading, and always plays the click sound.
+ */
+export function AppButton({
+  color = '#F04F5F',
+  width,
+  height = 48,
+  margin,
+  title = '',
+  fontWeight = '500',
+  textColor,
+  fontSize = 20,
+  child,
+  onTap,
+  isLoading = false,
+  border,
+  testID,
+}: AppButtonProps) {
+  const handlePress = () => {
+    try {
+      if (onTap) {
+        vibrate();
+        void onTap();
+      }
+    } finally {
+      playClickSound();
+    }
+  };
+
+  let content: ReactNode;
+  if (child !== undefined && child !== null) content = child;
+  else if (isLoading)
+    content = <ActivityIndicator testID="app-button-spinner" color="white" size={height >= 44 ? 'large' : 'small'} />;
+  else
+    content = (
+      <TextConst
+        text={title}
+        color={textColor}
+        fontSize={fontSize}
+        fontWeight={fontWeight}
+        fontFamily="Poppins-Medium"
+      />
+    );
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={handlePress}
+      style={({ pressed }) => [
+        styles.box,
+        {
+          width: width ?? (screenWidth || '100%'),
+          height,
+          backgroundColor: color,
+          opacity: pressed ? 0.85 : 1,
+        },
+        border ? { borderWidth: border.width ?? 1, borderColor: border.color } : null,
+        marginStyle(margin),
+      ]}
+    >
+      <View style={styles.center}>{content}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 5, overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

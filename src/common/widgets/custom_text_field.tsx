@@ -1,0 +1,162 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppText, AppTextInput } from './app_text';
+import { marginStyle, type EdgeInsets } from './edge_insets';
+import { useControllerText, type TextEditingController } from './text_editing_controller';
+
+const BORDER_GREY = '#B8B9BF';
+const HINT_GREY = 'grey';
+
+function setControllerText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+export interface CustomTextFieldProps {
+  controller: TextEditingController;
+  hintText?: string;
+  labelText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** No limit when absent: the text wraps onto as many lines as it needs. */
+  maxLines?: number;
+  maxLength?: number;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  enabled?: boolean;
+  height?: number;
+  width?: number;
+  margin?: EdgeInsets;
+  /** Size of the typed text and the hint (16 and 13 when absent). */
+  fontSize?: number;
+  labelFontSize?: number;
+  /** Colour of the typed text (black when absent); hint and label stay grey. */
+  textColor?: string;
+  fontFamily?: string;
+  fillColor?: string;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  suffix?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A labelled, outlined text field in a white box, editing `controller.text`. The label sits
+ * inside the field while it is empty and unfocused and floats onto the outline otherwise;
+ * the hint (the input's placeholder) shows while the field is empty and the label is floating
+ * or absent. No validation is performed.
+ */
+export function CustomTextField({
+  controller,
+  hintText,
+  labelText,
+  keyboardType,
+  maxLines,
+  maxLength,
+  onChanged,
+  onTap,
+  enabled = true,
+  height,
+  width,
+  margin,
+  fontSize,
+  labelFontSize = 13,
+  textColor = 'black',
+  fontFamily = 'Poppins-Medium',
+  fillColor = 'white',
+  prefixIcon,
+  suffixIcon,
+  suffix,
+  testID,
+}: CustomTextFieldProps) {
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines !== 1;
+  const empty = text.length === 0;
+  const labelFloating = !!labelText && (focused || !empty);
+  const showHint = !!hintText && (!labelText || labelFloating);
+
+  const handleChange = (next: string) => {
+    setControllerText(controller, next);
+    onChanged?.(next);
+  };
+
+  return (
+    <View style={[{ height, width, backgroundColor: fillColor }, styles.box, marginStyle(margin)]}>
+      {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+      <View style={styles.inputArea}>
+        <AppTextInput
+          testID={testID}
+          accessibilityLabel={labelText ?? hintText}
+          value={text}
+          onChangeText={handleChange}
+          onPress={onTap ? () => onTap() : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          editable={enabled}
+          keyboardType={keyboardType ?? 'default'}
+          multiline={multiline}
+          numberOfLines={multiline && maxLines ? maxLines : undefined}
+          maxLength={maxLength}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          placeholder={showHint ? hintText : undefined}
+          placeholderTextColor={HINT_GREY}
+          cursorColor={BORDER_GREY}
+          selectionColor={BORDER_GREY}
+          underlineColorAndroid="transparent"
+          style={[
+            styles.input,
+            {
+              color: textColor,
+              fontFamily,
+              // The placeholder takes the input's size: the hint's while the field is empty.
+              fontSize: fontSize ?? (empty && showHint ? 13 : 16),
+              textAlignVertical: multiline ? 'top' : 'center',
+            },
+          ]}
+        />
+        {labelText ? (
+          <View
+            pointerEvents="none"
+            style={[styles.label, labelFloating ? [styles.labelFloating, { backgroundColor: fillColor }] : null]}
+          >
+            <AppText
+              numberOfLines={1}
+              style={{
+                color: HINT_GREY,
+                fontFamily,
+                fontWeight: '400',
+                fontSize: labelFloating ? labelFontSize * 0.75 : labelFontSize,
+              }}
+            >
+              {labelText}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      {suffix ? <View style={styles.icon}>{suffix}</View> : null}
+      {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 10,
+  },
+  inputArea: { flex: 1, justifyContent: 'center' },
+  input: {
+    flexGrow: 1,
+    fontWeight: '400',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  icon: { justifyContent: 'center', paddingHorizontal: 8 },
+  label: { position: 'absolute', left: 12, top: 14 },
+  labelFloating: { top: -9, left: 8, paddingHorizontal: 4 },
+});
