@@ -1,6 +1,12 @@
-// Shared test setup: an in-memory AsyncStorage.
+// Shared test setup.
+
+// An in-memory AsyncStorage.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 require('react-native-gesture-handler/jestSetup');
+
+// jest-expo puts a stub fetch in place that never opens a socket; requests in tests go to real
+// local servers, so use Node's own.
+globalThis.fetch = require('vm').runInThisContext('fetch');
