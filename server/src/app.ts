@@ -1,0 +1,178 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { DEFAULT_PLACES_API_KEY, loadConfig, normalisePublicUrl } from './config';
+import { type Db, openDatabase } from './db';
+import { addressRoutes } from './routes/addresses';
+import { assetsRoutes } from './routes/assets';
+import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes } from './routes/content';
+import { geocodeRoutes } from './routes/geocode';
+import { orderRoutes } from './routes/orders';
+import { defaultOtpSettings, type OtpSettings, OtpService, otpRoutes } from './routes/otp';
+import { placesRoutes } from './routes/places';
+import { profileRoutes } from './routes/profile';
+import { type AppContext, refusal } from './routes/shared';
+import { tilesRoutes } from './routes/tiles';
+
+export interface BuildServerOptions {
+  /** Folder of the SQLite file (default: DATA_DIR, else server/data). */
+  dataDir?: string;
+  /** Keep the database in memory (tests). */
+  inMemory?: boolean;
+  /** An already open database, used as it is. */
+  db?: Db;
+  /** Base of picture, tile and payment URLs; by default taken from each request's Host. */
+  publicUrl?: string | null;
+  placesApiKey?: string;
+  /** Clock in milliseconds since the epoch. */
+  now?: () => number;
+  otp?: Partial<OtpSettings>;
+  /** Where test-mode codes are printed (default: the console). */
+  printOutbox?: (line: string) => void;
+  logger?: boolean;
+}
+
+/** Default body limit; the profile update takes a picture and sets its own. */
+const BODY_LIMIT = 64 * 1024;
+const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Browser origins allowed in dev: this machine and the local network. */
+export function isDevOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
+  if (!host.includes('.') && !host.includes(':')) return true; // a LAN machine name
+  if (/\.(local|lan|home\.arpa|internal)$/.test(host)) return true;
+  const ip = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (ip) {
+    const [a, b] = [Number(ip[1]), Number(ip[2])];
+    return (
+      a === 127 ||
+      a === 10 ||
+      (a === 192 && b === 168) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 169 && b === 254)
+    );
+  }
+  return /^f[cd][0-9a-f]{2}:/.test(host) || /^fe80:/.test(host);
+}
+
+function describeError(error: FastifyError): { statusCode: number; message: string } {
+  if (error.validation) {
+    return { statusCode: 400, message: `Invalid request: ${error.message}.` };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { statusCode: 413, message: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return {
+        statusCode: 415,
+        message: 'Please send the request body as JSON (Content-Type: application/json).',
+      };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { statusCode: 400, message: 'The request body is empty; it must be JSON.' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { statusCode: 400, message: 'The request body is not valid JSON.' };
+  }
+  if (error instanceof SyntaxError)
+    return { statusCode: 400, message: 'The request body is not valid JSON.' };
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { statusCode: status, message: error.message };
+  return { statusCode: 500, message: 'Something went wrong on our side. Please try again.' };
+}
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const env = loadConfig();
+  const now = options.now ?? Date.now;
+  const db =
+    options.db ??
+    openDatabase(
+      options.inMemory ? { inMemory: true, now } : { dataDir: options.dataDir ?? env.dataDir, now },
+    );
+  const publicUrl =
+    options.publicUrl !== undefined
+      ? options.publicUrl
+        ? normalisePublicUrl(options.publicUrl)
+        : null
+      : env.publicUrl;
+  const placesApiKey = options.placesApiKey ?? env.placesApiKey ?? DEFAULT_PLACES_API_KEY;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 2048, ignoreDuplicateSlashes: false },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  if (!options.db) app.addHook('onClose', async () => db.close());
+
+  const ctx: AppContext = {
+    db,
+    now,
+    baseUrl: (request: FastifyRequest) => {
+      if (publicUrl) return publicUrl;
+      const host = HOST_RE.test(request.host) ? request.host : 'localhost';
+      return `${request.protocol}://${host}`;
+    },
+  };
+  const otp = new OtpService(
+    db,
+    now,
+    { ...defaultOtpSettings, ...options.otp },
+    options.printOutbox ?? console.log,
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const config = request.routeOptions?.config ?? {};
+    const shape = config.shape ?? 'status';
+    const { statusCode, message } = describeError(error);
+    if (statusCode >= 500) request.log.error(error);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && config.tooLargeMessage) {
+      return reply.code(200).send(refusal(shape, config.tooLargeMessage));
+    }
+    if (shape === 'html') {
+      return reply.code(statusCode).type('text/plain; charset=utf-8').send(message);
+    }
+    const body = refusal(shape, message);
+    if (shape === 'otp') body.error = String(statusCode);
+    return reply.code(statusCode).send(body);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({
+      status: false,
+      success: false,
+      message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}`,
+    });
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined ? false : isDevOrigin(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(otpRoutes, { otp });
+  await app.register(authRoutes, { ctx, otp });
+  await app.register(catalogueRoutes, { ctx });
+  await app.register(cartRoutes, { ctx });
+  await app.register(orderRoutes, { ctx });
+  await app.register(addressRoutes, { ctx });
+  await app.register(profileRoutes, { ctx, otp });
+  await app.register(contentRoutes, { ctx });
+
+  await app.register(placesRoutes, { placesApiKey });
+  await app.register(geocodeRoutes);
+  await app.register(tilesRoutes);
+  await app.register(assetsRoutes);
+
+  return app;
+}

@@ -1,0 +1,41 @@
+import path from 'node:path';
+
+export const DEFAULT_PLACES_API_KEY = 'AIzaDevFoodAppPlacesKey0000000000000000';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Base of picture, tile and payment URLs; null means "taken from the request's Host". */
+  publicUrl: string | null;
+  placesApiKey: string;
+}
+
+/** The server package's own folder (server/), wherever the process was started from. */
+export const serverRoot = path.resolve(__dirname, '..');
+
+export function normalisePublicUrl(value: string): string {
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an http or https URL, got ${value}`);
+  }
+  return url.toString().replace(/\/+$/, '');
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const portText = env.PORT?.trim() || '3000';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, got ${portText}`);
+  }
+  const publicUrl = env.PUBLIC_URL?.trim() ? normalisePublicUrl(env.PUBLIC_URL.trim()) : null;
+  return {
+    port,
+    host: env.HOST?.trim() || '0.0.0.0',
+    dataDir: env.DATA_DIR?.trim()
+      ? path.resolve(env.DATA_DIR.trim())
+      : path.join(serverRoot, 'data'),
+    publicUrl,
+    placesApiKey: env.PLACES_API_KEY?.trim() || DEFAULT_PLACES_API_KEY,
+  };
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { type AppContext, cleanText, findUser, refuse, UNKNOWN_USER_MESSAGE } from './shared';
+
+export const MAX_FEEDBACK_LENGTH = 2000;
+
+export async function contentRoutes(
+  app: FastifyInstance,
+  opts: { ctx: AppContext },
+): Promise<void> {
+  const { ctx } = opts;
+  const { db } = ctx;
+
+  app.get<{ Querystring: { type?: string } }>('/api/term_license', {
+    config: { shape: 'status' },
+    schema: {
+      querystring: { type: 'object', properties: { type: { type: 'string', maxLength: 16 } } },
+    },
+    handler: async (request, reply) => {
+      const type = (request.query.type ?? '').trim();
+      const row = db.prepare('SELECT name, description FROM terms WHERE type = ?').get(type) as
+        { name: string; description: string } | undefined;
+      if (!row) return refuse(reply, 'This text is not available.');
+      return {
+        status: true,
+        message: `${row.name} loaded.`,
+        data: [{ name: row.name, description: row.description }],
+      };
+    },
+  });
+
+  app.post<{ Body: { user_id: string | null; text: string } }>('/api/feedback', {
+    config: { shape: 'status' },
+    schema: {
+      body: {
+        type: 'object',
+        required: ['text'],
+        properties: {
+          user_id: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] },
+          text: { type: 'string', maxLength: 20_000 },
+        },
+      },
+    },
+    handler: async (request, reply) => {
+      const { user_id: userId } = request.body;
+      const text = cleanText(request.body.text);
+      if (!text) return refuse(reply, 'Please write your feedback first.');
+      if (text.length > MAX_FEEDBACK_LENGTH) {
+        return refuse(reply, `Please keep your feedback under ${MAX_FEEDBACK_LENGTH} characters.`);
+      }
+      let user: { id: number } | undefined;
+      if (userId !== null && userId !== undefined && userId !== '' && userId !== 'null') {
+        user = findUser(db, userId);
+        if (!user) return refuse(reply, UNKNOWN_USER_MESSAGE);
+      }
+      db.prepare('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)').run(
+        user?.id ?? null,
+        text,
+        ctx.now(),
+      );
+      return { status: true, message: 'Thank you for your feedback!' };
+    },
+  });
+}

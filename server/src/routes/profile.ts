@@ -1,0 +1,254 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { picturePath } from '../seed';
+import { EMAIL_RE } from './auth';
+import type { OtpService } from './otp';
+import {
+  type AppContext,
+  cleanText,
+  formatDateTime,
+  refuse,
+  requireUser,
+  type UserRow,
+} from './shared';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_TEXT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
+const PICTURE_TOO_LARGE = 'The picture is too large. Please choose one under 5 MB.';
+const GENDERS = ['male', 'female', 'other'];
+
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+export function profileData(user: UserRow, base: string): Record<string, unknown> {
+  return {
+    id: user.uid,
+    name: user.name,
+    phone: user.phone,
+    anniversary: user.anniversary,
+    gender: user.gender,
+    dob: user.dob,
+    email: user.email,
+    veg_mode: user.veg_mode,
+    profile_image:
+      base + (user.picture_id ? `/media/profile/${user.picture_id}` : picturePath.defaultProfile),
+    status: user.status,
+    datetime: formatDateTime(user.updated_at),
+  };
+}
+
+/** The picture's kind from its first bytes; undefined for anything that is not a picture we keep. */
+export function pictureKind(bytes: Buffer): string | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'png';
+  }
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
+  if (head.slice(4, 8) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1'].includes(head.slice(8, 12)))
+    return 'heic';
+  return undefined;
+}
+
+/** "dd/MM/yyyy" of a real calendar day between 1900 and today. */
+function validDate(text: string, today: number): boolean {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!m) return false;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  )
+    return false;
+  return year >= 1900 && date.getTime() <= today + 14 * 3600_000;
+}
+
+interface UpdateBody {
+  id: string;
+  name: string;
+  gender?: string | null;
+  anniversary?: string | null;
+  dob?: string | null;
+  email: string;
+  phone: string;
+  profile_image?: string | null;
+}
+
+const nullableText = (maxLength: number) => ({
+  anyOf: [{ type: 'string', maxLength }, { type: 'null' }],
+});
+
+export async function profileRoutes(
+  app: FastifyInstance,
+  opts: { ctx: AppContext; otp: OtpService },
+): Promise<void> {
+  const { ctx, otp } = opts;
+  const { db } = ctx;
+
+  const profileReply = async (
+    request: import('fastify').FastifyRequest<{ Params: { userId?: string } }>,
+    reply: import('fastify').FastifyReply,
+  ) => {
+    const user = requireUser(db, request.params.userId ?? '', reply);
+    if (!user) return reply;
+    return {
+      status: true,
+      message: 'Profile loaded.',
+      data: profileData(user, ctx.baseUrl(request)),
+    };
+  };
+  app.get('/api/user_profile/', { config: { shape: 'status' }, handler: profileReply });
+  app.get<{ Params: { userId: string } }>('/api/user_profile/:userId', {
+    config: { shape: 'status' },
+    handler: profileReply,
+  });
+
+  app.post<{ Body: UpdateBody }>('/api/update_profile', {
+    bodyLimit: MAX_PICTURE_TEXT + 64 * 1024,
+    config: { shape: 'status', tooLargeMessage: PICTURE_TOO_LARGE },
+    schema: {
+      body: {
+        type: 'object',
+        required: ['id', 'name', 'email', 'phone'],
+        properties: {
+          id: { type: 'string', maxLength: 64 },
+          name: { type: 'string', maxLength: 200 },
+          gender: nullableText(32),
+          anniversary: nullableText(32),
+          dob: nullableText(32),
+          email: { type: 'string', maxLength: 320 },
+          phone: { type: 'string', maxLength: 32 },
+          profile_image: nullableText(MAX_PICTURE_TEXT + 64),
+        },
+      },
+    },
+    handler: async (request, reply) => {
+      const body = request.body;
+      const user = requireUser(db, body.id, reply);
+      if (!user) return reply;
+      const now = ctx.now();
+
+      const name = cleanText(body.name);
+      if (name.length === 0 || name.length > 60)
+        return refuse(reply, 'Please enter your name (up to 60 characters).');
+      const email = body.email.trim();
+      if (email.length > 254 || !EMAIL_RE.test(email))
+        return refuse(reply, 'Please enter a valid e-mail address.');
+
+      // Absent choices ("null") keep what is stored: the editor does not preload them.
+      let gender = user.gender;
+      const genderText = (body.gender ?? 'null').trim().toLowerCase();
+      if (genderText !== 'null' && genderText !== '') {
+        if (!GENDERS.includes(genderText))
+          return refuse(reply, 'Please choose male, female or other as gender.');
+        gender = genderText;
+      }
+      let dob = user.dob;
+      if (body.dob !== null && body.dob !== undefined && body.dob !== '') {
+        if (!validDate(body.dob, now)) return refuse(reply, 'Please pick a valid date of birth.');
+        dob = body.dob;
+      }
+      let anniversary = user.anniversary;
+      if (body.anniversary !== null && body.anniversary !== undefined && body.anniversary !== '') {
+        if (!validDate(body.anniversary, now))
+          return refuse(reply, 'Please pick a valid anniversary date.');
+        anniversary = body.anniversary;
+      }
+
+      const phone = body.phone.trim();
+      if (phone !== user.phone) {
+        if (!/^[0-9]{10}$/.test(phone))
+          return refuse(reply, 'Please enter a valid 10-digit mobile number.');
+        if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
+          return refuse(reply, 'This mobile number belongs to another account.');
+        }
+        if (!otp.isVerified(phone)) {
+          return refuse(
+            reply,
+            'To change your mobile number, verify the new number with an OTP first.',
+          );
+        }
+      }
+
+      let picture: { id: string; mime: string; data: Buffer } | undefined;
+      const imageText = (body.profile_image ?? '0').trim();
+      if (imageText !== '0' && imageText !== '') {
+        const base64 = imageText.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '');
+        if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+          return refuse(reply, 'The picture could not be read. Please choose it again.');
+        }
+        const data = Buffer.from(base64, 'base64');
+        if (data.length > MAX_PICTURE_BYTES) return refuse(reply, PICTURE_TOO_LARGE);
+        const kind = pictureKind(data);
+        if (!kind) return refuse(reply, 'Please choose a JPEG, PNG, WebP or GIF picture.');
+        picture = {
+          id: `${crypto.randomBytes(16).toString('hex')}.${kind}`,
+          mime: PICTURE_TYPES[kind],
+          data,
+        };
+      }
+
+      db.transaction(() => {
+        if (picture) {
+          db.prepare(
+            'INSERT INTO pictures (id, user_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(picture.id, user.id, picture.mime, picture.data, now);
+          if (user.picture_id) db.prepare('DELETE FROM pictures WHERE id = ?').run(user.picture_id);
+        }
+        db.prepare(
+          `UPDATE users SET name = ?, email = ?, gender = ?, dob = ?, anniversary = ?, phone = ?,
+             picture_id = ?, updated_at = ? WHERE id = ?`,
+        ).run(
+          name,
+          email,
+          gender,
+          dob,
+          anniversary,
+          phone,
+          picture ? picture.id : user.picture_id,
+          now,
+          user.id,
+        );
+        if (phone !== user.phone) otp.consume(phone);
+      })();
+      const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      return {
+        status: true,
+        message: 'Profile updated successfully.',
+        data: profileData(updated, ctx.baseUrl(request)),
+      };
+    },
+  });
+
+  app.get<{ Params: { file: string } }>('/media/profile/:file', {
+    schema: {
+      params: {
+        type: 'object',
+        properties: { file: { type: 'string', pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' } },
+      },
+    },
+    handler: async (request, reply) => {
+      const row = db
+        .prepare('SELECT mime, data FROM pictures WHERE id = ?')
+        .get(request.params.file) as { mime: string; data: Buffer } | undefined;
+      if (!row) return reply.code(404).send({ status: false, message: 'Picture not found.' });
+      return reply
+        .header('Content-Type', row.mime)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(row.data);
+    },
+  });
+}
