@@ -1,0 +1,134 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { AppTextInput } from './app_text';
+import type { TextEditingController } from './text_editing_controller';
+
+const SLATE = '#586377';
+
+export interface PinFieldWidgetProps {
+  /** Number of cells (the app always uses 6). */
+  length?: number;
+  /** One editable text per cell, in order. */
+  controllers: TextEditingController[];
+  /** Called when the last cell gets its digit while every cell holds one. */
+  onCompleted: () => void;
+}
+
+const isDigit = (text: string) => /^[0-9]$/.test(text);
+
+function setText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+/**
+ * The digit a cell keeps after its text changed from `previous` to `typed`: only digits count,
+ * and when the cell now holds more than one (typed beside its digit, or pasted) the newly typed
+ * one wins.
+ */
+export function cellDigit(previous: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits.length <= 1) return digits;
+  if (digits.length === 2 && previous !== '') {
+    // One digit typed before or after the one already there.
+    if (digits[0] === previous) return digits[1];
+    if (digits[1] === previous) return digits[0];
+  }
+  return digits[digits.length - 1];
+}
+
+/** Subscribes to every controller; the snapshot is their joined texts. */
+function useControllersText(controllers: TextEditingController[]): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      for (const controller of controllers) controller.addListener(onChange);
+      return () => {
+        for (const controller of controllers) controller.removeListener(onChange);
+      };
+    },
+    [controllers],
+  );
+  const snapshot = () => controllers.map((controller) => controller.text).join('\u0000');
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * A row of one-digit cells for a one-time code. Typing a digit moves the focus to the next
+ * cell; emptying a cell moves it back. Completion is reported when the last cell gets its
+ * digit and every cell holds a digit at that moment, so the code is exactly what the cells show.
+ */
+export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFieldWidgetProps) {
+  useControllersText(controllers);
+  const _focusNodes = useRef<(TextInput | null)[]>([]);
+  // The digit last recorded for each cell.
+  const _pinValues = useRef<string[]>(Array.from({ length }, () => ''));
+
+  const _nextField = (i: number, digit: string) => {
+    _pinValues.current[i] = digit;
+    _focusNodes.current[i]?.blur();
+    if (i < length - 1) {
+      _focusNodes.current[i + 1]?.focus();
+    } else if (controllers.slice(0, length).every((controller) => isDigit(controller.text))) {
+      onCompleted();
+    }
+  };
+
+  const _previousField = (i: number) => {
+    _pinValues.current[i] = '';
+    if (i > 0) _focusNodes.current[i - 1]?.focus();
+  };
+
+  const onChangeText = (i: number, typed: string) => {
+    const controller = controllers[i];
+    const digit = cellDigit(controller.text, typed);
+    if (digit === controller.text) return;
+    setText(controller, digit);
+    if (digit === '') _previousField(i);
+    else _nextField(i, digit);
+  };
+
+  return (
+    <View style={styles.row}>
+      {controllers.slice(0, length).map((controller, i) => (
+        <View key={i} style={styles.cell}>
+          <AppTextInput
+            testID={`pin-cell-${i}`}
+            accessibilityLabel={`Digit ${i + 1} of ${length}`}
+            ref={(input) => {
+              _focusNodes.current[i] = input;
+            }}
+            value={controller.text}
+            onChangeText={(typed) => onChangeText(i, typed)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textContentType={i === 0 ? 'oneTimeCode' : 'none'}
+            autoComplete={i === 0 ? 'sms-otp' : 'off'}
+            selectTextOnFocus
+            textAlign="center"
+            cursorColor="black"
+            selectionColor="black"
+            underlineColorAndroid="transparent"
+            style={styles.input}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  cell: { margin: 5 },
+  input: {
+    width: 45,
+    height: 45,
+    padding: 0,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: SLATE,
+    borderRadius: 10,
+    color: 'black',
+    fontSize: 20,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,198 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ToastHost } from '../../common/widgets/toast_host';
+import { AppStack } from '../../helper/app_stack';
+import { KeyValueStore } from '../../helper/kv_store';
+import { appNavigator, navigationRef } from '../../helper/navigation';
+import { Registry, RegistryProvider } from '../../helper/registry';
+import { setScreenSize } from '../../helper/screen_size';
+import { MapController } from '../../map/map_controller';
+import { AuthViewModel } from '../../view_model/auth_view_model';
+
+jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
+
+// The device's location permission is not part of these screens.
+jest.mock('../../map/map_controller', () => {
+  const { ChangeNotifier } = require('../../helper/change_notifier');
+  class MapController extends ChangeNotifier {
+    checkAndRequestPermission = jest.fn(() => Promise.resolve());
+  }
+  return { MapController };
+});
+
+let registry: Registry;
+
+function stackNames(): string[] {
+  const state = navigationRef.getRootState();
+  return (state?.routes ?? []).map((route) =>
+    route.name === 'page' ? (route.params as { routeName: string }).routeName : route.name,
+  );
+}
+
+/** The app's stack from its first route, on a fresh registry. */
+async function startApp() {
+  render(
+    <RegistryProvider value={registry}>
+      <NavigationContainer ref={navigationRef}>
+        <AppStack />
+      </NavigationContainer>
+      <ToastHost />
+    </RegistryProvider>,
+  );
+  await screen.findByText('FOOD APP');
+}
+
+/** Starts the app and puts `routeName` in place of the splash screen. */
+async function openRoute(routeName: string, arg?: unknown) {
+  await startApp();
+  act(() => appNavigator.pushReplacementNamed(routeName, arg));
+  await waitFor(() => expect(stackNames()).toEqual([routeName]));
+}
+
+function backgroundOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  setScreenSize(390, 844);
+  registry = new Registry();
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it.each([
+    ['no stored id', null, '/login_screen'],
+    ['the id "0"', '0', '/login_screen'],
+    ['a stored id', '42', '/bottom_nav'],
+  ])(
+    'with %s, after 3 seconds, opens the next screen on top of itself',
+    async (_case, userId, next) => {
+      if (userId !== null) await AsyncStorage.setItem('user_id', userId);
+      await startApp();
+      expect(registry.get(MapController).checkAndRequestPermission).toHaveBeenCalledTimes(1);
+
+      await act(() => jest.advanceTimersByTimeAsync(2900));
+      expect(stackNames()).toEqual(['/']);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(stackNames()).toEqual(['/', next]);
+    },
+  );
+
+  it('stays when the user comes back to it', async () => {
+    await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    act(() => appNavigator.pop());
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(stackNames()).toEqual(['/']);
+    expect(registry.get(MapController).checkAndRequestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('refuses a number that is not 10 characters long', async () => {
+    await openRoute('/login_screen');
+    const sendOtp = jest.spyOn(registry.get(AuthViewModel), 'sendOtp');
+    fireEvent.changeText(screen.getByTestId('phone-field'), '987654321');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Please enter a valid number')).toBeTruthy();
+    expect(sendOtp).not.toHaveBeenCalled();
+  });
+
+  it('asks for a code for any 10 characters', async () => {
+    await openRoute('/login_screen');
+    const auth = registry.get(AuthViewModel);
+    const sendOtp = jest.spyOn(auth, 'sendOtp').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId('phone-field'), '98#7&65432');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(sendOtp).toHaveBeenCalledWith('98#7&65432', expect.objectContaining({ mounted: true }));
+    expect(auth.phoneCon.text).toBe('98#7&65432');
+  });
+
+  it('shows the clear button only while the number field holds text', async () => {
+    await openRoute('/login_screen');
+    expect(screen.queryByTestId('clear-phone')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('phone-field'), '98');
+    fireEvent.press(screen.getByTestId('clear-phone'));
+    expect(registry.get(AuthViewModel).phoneCon.text).toBe('');
+    expect(screen.getByTestId('phone-field').props.value).toBe('');
+    expect(screen.queryByTestId('clear-phone')).toBeNull();
+  });
+
+  it('opens the home screens on top when skipped, storing no id', async () => {
+    await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    fireEvent.press(screen.getByText('Skip'));
+    expect(await screen.findByText('Coming soon: /bottom_nav')).toBeTruthy();
+    expect(stackNames()).toEqual(['/', '/login_screen', '/bottom_nav']);
+    expect(await AsyncStorage.getItem('user_id')).toBeNull();
+  });
+
+  it('opens and closes the sheet of other sign-in ways', async () => {
+    await openRoute('/login_screen');
+    fireEvent.press(screen.getByTestId('more-login-options'));
+    expect(await screen.findByText('Continue with Facebook')).toBeTruthy();
+    expect(screen.getByText('Continue with Email')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('close-sheet'));
+    await waitFor(() => expect(stackNames()).toEqual(['/login_screen']));
+  });
+});
+
+describe('VerifyOtpScreen', () => {
+  it('shows the number and checks the six digits once the last is typed', async () => {
+    await openRoute('/verify_otp_screen', '9876543210');
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    const verifyOtp = jest.spyOn(registry.get(AuthViewModel), 'verifyOtp').mockResolvedValue();
+    '123456'.split('').forEach((digit, i) => {
+      fireEvent.changeText(screen.getByTestId(`pin-cell-${i}`), digit);
+    });
+    expect(verifyOtp).toHaveBeenCalledTimes(1);
+    expect(verifyOtp).toHaveBeenCalledWith(
+      '9876543210',
+      '123456',
+      expect.objectContaining({ mounted: true }),
+    );
+  });
+
+  it('goes back to the sign-in screen on top, keeping the number typed before', async () => {
+    await openRoute('/verify_otp_screen', '9876543210');
+    registry.get(AuthViewModel).phoneCon.text = '9876543210';
+    fireEvent.press(screen.getByText('Go back to login methods'));
+    await waitFor(() => expect(stackNames()).toEqual(['/verify_otp_screen', '/login_screen']));
+    expect(screen.getByTestId('phone-field').props.value).toBe('9876543210');
+  });
+});
+
+describe('RegisterScreen', () => {
+  it('asks for both fields before registering, and turns "Done" red once both hold text', async () => {
+    await openRoute('/register_screen');
+    const auth = registry.get(AuthViewModel);
+    auth.phoneCon.text = '9876543210';
+    const registerApi = jest.spyOn(auth, 'registerApi').mockResolvedValue();
+    expect(backgroundOf('done-button')).toBe('#9EA3B0');
+
+    fireEvent.changeText(screen.getByTestId('name-field'), 'Asha');
+    fireEvent.press(screen.getByText('Done'));
+    expect(await screen.findByText('Enter Details')).toBeTruthy();
+    expect(registerApi).not.toHaveBeenCalled();
+    expect(backgroundOf('done-button')).toBe('#9EA3B0');
+
+    fireEvent.changeText(screen.getByTestId('email-field'), 'a');
+    expect(backgroundOf('done-button')).toBe('#E13742');
+    fireEvent.press(screen.getByText('Done'));
+    expect(registerApi).toHaveBeenCalledWith(
+      'Asha',
+      '9876543210',
+      'a',
+      expect.objectContaining({ mounted: true }),
+    );
+  });
+});

@@ -1,0 +1,302 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppTextInput } from '../../common/widgets/app_text';
+import { AppButton } from '../../common/widgets/app_button';
+import { TextConst } from '../../common/widgets/text_const';
+import {
+  useControllerText,
+  type TextEditingController,
+} from '../../common/widgets/text_editing_controller';
+import type { OverlayRoute } from '../../helper/navigation';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
+import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { setSnackBar } from '../../utils/utils';
+import { AuthViewModel } from '../../view_model/auth_view_model';
+
+const loginImage = require('../../../assets/images/login_image_1.png');
+const indianFlag = require('../../../assets/images/indian_flag_icon.png');
+const googleIcon = require('../../../assets/images/google_icon.png');
+
+const SLATE = '#586377';
+const PALE_GREY = '#E6E9EF';
+const BORDER_GREY = '#B8B9BF';
+const MOBILE_LENGTH = 10;
+
+function setText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+// Dots under "Terms of Service", "Privacy Policy" and "Content Policy".
+const POLICY_UNDERLINE = `${'.'.repeat(29)} ${'.'.repeat(25)} ${'.'.repeat(25)}`;
+
+/** A text between two thin pale-grey lines. */
+function LinedText({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.linedRow}>
+      <View style={styles.line} />
+      <View style={styles.linedText}>{children}</View>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+/** The three-dots sheet: more ways to sign in, none of them offered yet. */
+function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.sheet}>
+      <Pressable
+        testID="close-sheet"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.sheetClose}
+      >
+        <MaterialIcons name="close" size={24} color="white" />
+      </Pressable>
+      <View style={[styles.sheetPanel, { height: 0.24 * screenHeight }]}>
+        <View style={styles.sheetRow}>
+          <MaterialIcons name="facebook" size={24} color="#1A78F3" />
+          <TextConst
+            text="Continue with Facebook"
+            fontSize={15}
+            fontFamily="Poppins-Medium"
+            style={styles.sheetRowText}
+          />
+        </View>
+        <View style={styles.sheetRow}>
+          <MaterialIcons name="mail" size={24} color="black" />
+          <TextConst
+            text="Continue with Email"
+            fontSize={15}
+            fontFamily="Poppins-Medium"
+            style={styles.sheetRowText}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function openMoreLoginOptions(screen: ScreenHandle): void {
+  let sheet: OverlayRoute | null = null;
+  sheet = screen.showBottomSheet(() => (
+    <MoreLoginOptionsSheet
+      onClose={() => {
+        if (sheet?.isOpen) screen.pop();
+      }}
+    />
+  ));
+}
+
+/** The sign-in screen: a ten-character mobile number, then a code is sent to it. */
+export function LoginScreen() {
+  const auth = useWatch(AuthViewModel);
+  const phone = useControllerText(auth.phoneCon);
+  const l10n = useAppLocalizations();
+  const screen = useScreenHandle();
+
+  const onContinue = () => {
+    const mobile = auth.phoneCon.text;
+    if (mobile.length === MOBILE_LENGTH) void auth.sendOtp(mobile, screen);
+    else setSnackBar('Please enter a valid number', screen);
+  };
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <View>
+        <Image
+          source={loginImage}
+          resizeMode="cover"
+          style={{ width: '100%', height: 0.44 * screenHeight }}
+        />
+        <View style={[styles.skip, { top: 0.05 * screenHeight, right: 0.05 * screenWidth }]}>
+          <AppButton
+            testID="skip-button"
+            title={l10n.skip}
+            textColor="white"
+            fontSize={12}
+            color="rgba(0, 0, 0, 0.8)"
+            width={0.15 * screenWidth}
+            height={0.07 * screenWidth}
+            onTap={() => screen.pushNamed(RoutesName.bottomNav)}
+          />
+        </View>
+      </View>
+
+      <View style={styles.heading}>
+        <TextConst
+          text={l10n.appTagline}
+          fontSize={24}
+          fontWeight="700"
+          fontFamily="Poppins-ExtraBold"
+          maxLines={2}
+        />
+      </View>
+
+      <LinedText>
+        <TextConst
+          text={l10n.logInOrSignUp}
+          color={SLATE}
+          fontSize={14}
+          fontFamily="Poppins-Medium"
+        />
+      </LinedText>
+
+      <View style={styles.numberRow}>
+        <View style={[styles.box, styles.flagBox, { height: 0.065 * screenHeight }]}>
+          <Image source={indianFlag} resizeMode="contain" style={styles.flag} />
+          <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+        </View>
+        <View style={[styles.box, styles.numberBox, { height: 0.065 * screenHeight }]}>
+          <TextConst text="+91" fontSize={16} fontFamily="Poppins-Medium" />
+          <AppTextInput
+            testID="phone-field"
+            accessibilityLabel="Phone number"
+            value={phone}
+            onChangeText={(text) => setText(auth.phoneCon, text)}
+            placeholder="Enter Phone Number"
+            placeholderTextColor="grey"
+            keyboardType="phone-pad"
+            inputMode="tel"
+            maxLength={MOBILE_LENGTH}
+            underlineColorAndroid="transparent"
+            style={styles.numberField}
+          />
+          {phone.length > 0 ? (
+            <Pressable
+              testID="clear-phone"
+              accessibilityRole="button"
+              accessibilityLabel="Clear number"
+              hitSlop={8}
+              onPress={() => auth.phoneCon.clear()}
+            >
+              <MaterialIcons name="cancel" size={20} color="grey" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      <AppButton
+        testID="continue-button"
+        title={l10n.continueText}
+        textColor="white"
+        fontSize={16}
+        height={0.06 * screenHeight}
+        width={screenWidth - 50}
+        margin={{ horizontal: 25 }}
+        onTap={onContinue}
+      />
+
+      <LinedText>
+        <TextConst text={l10n.or} color={SLATE} fontSize={14} />
+      </LinedText>
+
+      <View style={styles.roundButtons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Google"
+          style={styles.roundButton}
+        >
+          <Image source={googleIcon} resizeMode="contain" style={styles.googleIcon} />
+        </Pressable>
+        <Pressable
+          testID="more-login-options"
+          accessibilityRole="button"
+          accessibilityLabel="More ways to sign in"
+          style={styles.roundButton}
+          onPress={() => openMoreLoginOptions(screen)}
+        >
+          <MaterialIcons name="more-horiz" size={24} color="black" />
+        </Pressable>
+      </View>
+
+      <View style={styles.terms}>
+        <TextConst
+          text={`${l10n.termsAgreement}\n${POLICY_UNDERLINE}`}
+          color="#444957"
+          fontSize={11}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  skip: { position: 'absolute' },
+  heading: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 10 },
+  linedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 25,
+    marginVertical: 14,
+  },
+  line: { flex: 1, height: 1, backgroundColor: PALE_GREY },
+  linedText: { paddingHorizontal: 12 },
+  numberRow: { flexDirection: 'row', marginHorizontal: 25, marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 10,
+  },
+  flagBox: { paddingLeft: 10, paddingRight: 4 },
+  flag: { width: 28, height: 20 },
+  numberBox: { flex: 1, marginLeft: 10, paddingLeft: 12, paddingRight: 10 },
+  numberField: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 8,
+    padding: 0,
+    fontSize: 16,
+    fontFamily: 'Poppins-Medium',
+    color: 'black',
+    borderWidth: 0,
+  },
+  roundButtons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  roundButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 12,
+  },
+  googleIcon: { width: 24, height: 24 },
+  terms: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
+  sheet: { alignItems: 'center' },
+  sheetClose: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  sheetPanel: {
+    alignSelf: 'stretch',
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    justifyContent: 'space-evenly',
+  },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  sheetRowText: { flex: 1, textAlign: 'center' },
+});

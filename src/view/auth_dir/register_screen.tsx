@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton } from '../../common/widgets/app_button';
+import { CustomTextField } from '../../common/widgets/custom_text_field';
+import { TextConst } from '../../common/widgets/text_const';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { setSnackBar } from '../../utils/utils';
+import { AuthViewModel } from '../../view_model/auth_view_model';
+import { BackTitleBar } from './verify_otp_screen';
+
+const BRAND_RED = '#E13742';
+const INCOMPLETE_GREY = '#9EA3B0';
+const PADDING = 10;
+
+/** Name and e-mail for a number the back end does not know yet. */
+export function RegisterScreen() {
+  const auth = useWatch(AuthViewModel);
+  const screen = useScreenHandle();
+  const filled = auth.isAllFieldsFilled;
+
+  const onDone = () => {
+    if (auth.isAllFieldsFilled) {
+      void auth.registerApi(auth.userNameCon.text, auth.phoneCon.text, auth.emailCon.text, screen);
+    } else {
+      setSnackBar('Enter Details', screen);
+    }
+  };
+
+  const fieldHeight = 0.06 * screenHeight;
+  const fieldMargin = { vertical: 0.02 * screenHeight };
+
+  return (
+    <View style={styles.page}>
+      <BackTitleBar title="Personal Details" fontSize={20} />
+      <View style={styles.column}>
+        <TextConst
+          text="What's your name?"
+          fontSize={15}
+          fontFamily="Poppins-Medium"
+          textAlign="left"
+        />
+        <CustomTextField
+          testID="name-field"
+          controller={auth.userNameCon}
+          hintText="Enter your name"
+          height={fieldHeight}
+          margin={fieldMargin}
+          maxLines={1}
+          onChanged={(text) => auth.onNameChanged(text)}
+        />
+        <TextConst
+          text="What's your email?"
+          fontSize={15}
+          fontFamily="Poppins-Medium"
+          textAlign="left"
+        />
+        <CustomTextField
+          testID="email-field"
+          controller={auth.emailCon}
+          hintText="Enter your email"
+          keyboardType="email-address"
+          height={fieldHeight}
+          margin={fieldMargin}
+          maxLines={1}
+          onChanged={(text) => auth.onEmailChanged(text)}
+        />
+        <View style={styles.fill} />
+        <AppButton
+          testID="done-button"
+          title="Done"
+          textColor="white"
+          color={filled ? BRAND_RED : INCOMPLETE_GREY}
+          width={screenWidth - 2 * PADDING}
+          onTap={onDone}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  column: { flex: 1, padding: PADDING },
+  fill: { flex: 1 },
+});

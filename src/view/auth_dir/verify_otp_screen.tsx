@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../common/widgets/app_text';
+import { PinFieldWidget } from '../../common/widgets/pin_put';
+import { TextConst } from '../../common/widgets/text_const';
+import { TextEditingController } from '../../common/widgets/text_editing_controller';
+import { useWatch } from '../../helper/registry';
+import { useRouteArgument } from '../../helper/route_args';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { screenHeight } from '../../helper/screen_size';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { AuthViewModel } from '../../view_model/auth_view_model';
+
+const OTP_LENGTH = 6;
+
+/** A top bar with a back arrow (one step back) and a title beside it. */
+export function BackTitleBar({ title, fontSize }: { title: string; fontSize: number }) {
+  const screen = useScreenHandle();
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        testID="back-button"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => screen.pop()}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color="black" />
+      </Pressable>
+      <TextConst text={title} fontSize={fontSize} textAlign="left" />
+    </View>
+  );
+}
+
+/** The code entry: six cells for the code sent to the number the route was opened with. */
+export function VerifyOtpScreen() {
+  const auth = useWatch(AuthViewModel);
+  const l10n = useAppLocalizations();
+  const screen = useScreenHandle();
+  const argument = useRouteArgument<unknown>();
+  const mobileNumber = typeof argument === 'string' ? argument : '';
+  const [otpControllers] = useState(() =>
+    Array.from({ length: OTP_LENGTH }, () => new TextEditingController()),
+  );
+
+  const onCompleted = () => {
+    const otp = otpControllers.map((controller) => controller.text).join('');
+    void auth.verifyOtp(mobileNumber, otp, screen);
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackTitleBar title={l10n.otpVerification} fontSize={18} />
+      <View style={styles.column}>
+        <TextConst text={l10n.verificationCodeSent} fontSize={16} fontWeight="700" />
+        <View style={styles.mobile}>
+          <TextConst testID="otp-mobile" text={mobileNumber} fontSize={15} fontWeight="700" />
+        </View>
+        <PinFieldWidget
+          length={OTP_LENGTH}
+          controllers={otpControllers}
+          onCompleted={onCompleted}
+        />
+        <AppText style={styles.resendLine}>
+          <AppText style={styles.didntGet}>{l10n.didntGetOtp}</AppText>
+          <AppText style={styles.resend}>{l10n.resendOtp}</AppText>
+        </AppText>
+        <View style={{ height: 0.45 * screenHeight }} />
+        <Pressable
+          testID="back-to-login"
+          accessibilityRole="link"
+          onPress={() => screen.pushNamed(RoutesName.login)}
+        >
+          <TextConst
+            text={l10n.goBackToLoginMethods}
+            color="#E13742"
+            fontSize={14}
+            fontWeight="700"
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  back: { padding: 8, marginRight: 16 },
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  mobile: { marginTop: 6, marginBottom: 16 },
+  resendLine: { marginTop: 16, fontSize: 14, textAlign: 'center' },
+  didntGet: { color: 'black', fontSize: 14, fontWeight: '700', fontFamily: 'Poppins-Medium' },
+  resend: { color: '#B8B9BF', fontSize: 14, fontWeight: '700' },
+});
