@@ -44,6 +44,7 @@ export function seedDatabase(db: Database.Database, now: number): void {
   );
   const categoryIds = new Map<string, number>();
   const subIds = new Map<string, { id: number; categoryId: number }>();
+  const subCategory = new Map<number, number>();
   let subId = 1;
   seedCategories.forEach((category, index) => {
     const id = index + 1;
@@ -60,6 +61,7 @@ export function seedDatabase(db: Database.Database, now: number): void {
     );
     category.subcategories.forEach((sub, position) => {
       subIds.set(sub.slug, { id: subId, categoryId: id });
+      subCategory.set(subId, id);
       insertSub.run(
         subId,
         id,
@@ -179,7 +181,9 @@ export function seedDatabase(db: Database.Database, now: number): void {
     });
     const top = (counts: Map<number, number>) =>
       [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0]?.[0] ?? null;
-    setPrimaryCategory.run(top(categoryCount), top(subCount), id);
+    const primary = top(categoryCount);
+    const ownSubs = new Map([...subCount].filter(([sub]) => subCategory.get(sub) === primary));
+    setPrimaryCategory.run(primary, top(ownSubs), id);
   });
 
   const insertTerm = db.prepare('INSERT INTO terms (type, name, description) VALUES (?, ?, ?)');

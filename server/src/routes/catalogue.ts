@@ -156,7 +156,21 @@ const catalogueStamp = (row: { created_at: number; updated_at: number }) => ({
 
 const decimalQuery = { type: 'string', maxLength: 32 } as const;
 
-function searchHaystacks(db: Db): Map<number, { name: string; cuisine: string; dishes: string }> {
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+
+interface Haystack {
+  name: string;
+  cuisine: string;
+  dishes: string;
+  words: string[];
+}
+
+/** Per restaurant: its name, cuisines (with the categories it serves) and dish names. */
+function searchHaystacks(db: Db): Map<number, Haystack> {
   const rows = db
     .prepare(
       `SELECT r.id, r.name, r.cuisines,
@@ -175,14 +189,15 @@ function searchHaystacks(db: Db): Map<number, { name: string; cuisine: string; d
     kinds: string | null;
   }[];
   return new Map(
-    rows.map((r) => [
-      r.id,
-      {
-        name: r.name.toLowerCase(),
-        cuisine: `${r.cuisines} | ${r.kinds ?? ''}`.toLowerCase(),
-        dishes: (r.dishes ?? '').toLowerCase(),
-      },
-    ]),
+    rows.map((r) => {
+      const name = r.name.toLowerCase();
+      const cuisine = `${r.cuisines} | ${r.kinds ?? ''}`.toLowerCase();
+      const dishes = (r.dishes ?? '').toLowerCase();
+      return [
+        r.id,
+        { name, cuisine, dishes, words: [...new Set(words(`${name} ${cuisine} ${dishes}`))] },
+      ];
+    }),
   );
 }
 
@@ -361,7 +376,7 @@ export async function catalogueRoutes(
       return refuse(reply, `Please shorten your search to ${MAX_SEARCH_LENGTH} characters.`);
     }
     const query = text.toLowerCase().replace(/\s+/g, ' ').trim();
-    const tokens = query.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    const tokens = words(query);
     if (tokens.length === 0)
       return { success: true, message: 'Type a restaurant or dish name.', data: [] };
     const haystacks = searchHaystacks(db);
@@ -369,8 +384,8 @@ export async function catalogueRoutes(
     const rows = db.prepare('SELECT * FROM restaurants WHERE status = 1').all() as RestaurantRow[];
     for (const row of rows) {
       const hay = haystacks.get(row.id)!;
-      const all = `${hay.name} | ${hay.cuisine} | ${hay.dishes}`;
-      if (!tokens.every((token) => all.includes(token))) continue;
+      // Every word typed must begin a word of the restaurant's texts.
+      if (!tokens.every((token) => hay.words.some((word) => word.startsWith(token)))) continue;
       const score = hay.name.includes(query)
         ? 3
         : hay.cuisine.includes(query)
