@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { DEFAULT_PLACES_API_KEY, loadConfig, normalisePublicUrl } from './config';
 import { type Db, openDatabase } from './db';
 import { addressRoutes } from './routes/addresses';
@@ -110,6 +115,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 2048, ignoreDuplicateSlashes: false },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // Errors met before routing, such as a malformed percent escape in the path.
+    frameworkErrors: (error, _request, reply) => {
+      const statusCode = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as unknown as FastifyReply).code(statusCode).send({
+        status: false,
+        success: false,
+        message:
+          error.code === 'FST_ERR_BAD_URL' ? 'The request address is not valid.' : error.message,
+      });
+    },
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
 
@@ -133,7 +148,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     const config = request.routeOptions?.config ?? {};
     const shape = config.shape ?? 'status';
     const { statusCode, message } = describeError(error);
-    if (statusCode >= 500) request.log.error(error);
+    if (statusCode >= 500) console.error(error);
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && config.tooLargeMessage) {
       return reply.code(200).send(refusal(shape, config.tooLargeMessage));
     }

@@ -378,7 +378,7 @@ describe('placing an order', () => {
       payload: '',
     });
     assert.equal(paid.statusCode, 303);
-    assert.equal(paid.headers.location, path);
+    assert.equal(new URL(String(paid.headers.location), `${BASE}${path}/paid`).href, link);
     assert.match((await server.get(path)).body, /Payment received/);
     const after = (await history()).order[0];
     assert.equal(after.payment_status, 'paid');

@@ -124,6 +124,7 @@ describe('bad input', () => {
     const huge = await server.post('/api/feedback', { user_id: user, text: 'x'.repeat(100_000) });
     assert.equal(huge.statusCode, 413);
     assertCleanRefusal(huge, 'oversized body');
+    assertCleanRefusal(await server.get('/api/search/%E0%A4%A'), 'broken percent escape');
     const longPath = await server.get(`/api/order_history/${'a'.repeat(5000)}`);
     assertCleanRefusal(longPath, 'long path');
     assert.equal(count(server.db, 'SELECT count(*) AS n FROM feedback'), 0, 'nothing half-written');

@@ -376,7 +376,7 @@ function paymentPage(
     action = `<p class="warn">This payment link has expired and the order was cancelled.</p>`;
   } else {
     action = `<a class="button primary" href="${escapeHtml(upiLink(order, restaurant))}">Pay ${escapeHtml(amount)} with a UPI app</a>
-<form method="post" action="/pay/${escapeHtml(token)}/paid">
+<form method="post" action="${escapeHtml(token)}/paid">
   <button class="button secondary" type="submit">I have paid – mark as paid</button>
 </form>
 <p class="muted">Pay to ${escapeHtml(UPI_PAYEE.vpa)} within 30 minutes, or the order is cancelled.</p>`;
@@ -464,7 +464,7 @@ async function paymentPages(app: FastifyInstance, opts: { ctx: AppContext }): Pr
         );
       }
       // Back to the page, which now shows the outcome (a reload does not post again).
-      return reply.code(303).header('Location', `/pay/${request.params.token}`).send();
+      return reply.code(303).header('Location', `../${request.params.token}`).send();
     },
   });
 }
