@@ -129,6 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     color: 'black',
     fontSize: 20,
+    fontFamily: 'Poppins-Medium',
     textAlign: 'center',
   },
 });

@@ -250,6 +250,8 @@ const styles = StyleSheet.create({
   numberBox: { flex: 1, marginLeft: 10, paddingLeft: 12, paddingRight: 10 },
   numberField: {
     flex: 1,
+    // A web input has an intrinsic width; without this it pushes the clear button out.
+    minWidth: 0,
     height: '100%',
     marginLeft: 8,
     padding: 0,

@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   mobile: { marginTop: 6, marginBottom: 16 },
   resendLine: { marginTop: 16, fontSize: 14, textAlign: 'center' },
   didntGet: { color: 'black', fontSize: 14, fontWeight: '700', fontFamily: 'Poppins-Medium' },
-  resend: { color: '#B8B9BF', fontSize: 14, fontWeight: '700' },
+  resend: { color: '#B8B9BF', fontSize: 14, fontWeight: '700', fontFamily: 'Poppins-Regular' },
 });
