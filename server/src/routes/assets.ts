@@ -21,7 +21,7 @@ function refuse(reply: FastifyReply, code: 400 | 404, message: string) {
   return reply
     .code(code)
     .header('cache-control', 'no-store')
-    .send({ statusCode: code, error: code === 404 ? 'Not Found' : 'Bad Request', message });
+    .send({ status: false, success: false, message });
 }
 
 function inside(root: string, file: string): boolean {

@@ -7,7 +7,7 @@ import { reverseGeocode } from '../gazetteer';
 const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
 
 function refuse(reply: FastifyReply, message: string) {
-  return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+  return reply.code(400).send({ status: false, success: false, message });
 }
 
 /** A coordinate query member as a number in [-limit, limit], or an error text. */

@@ -126,8 +126,11 @@ function viewport(p: Place) {
   return { northeast: location(p.lat + d, p.lng + d), southwest: location(p.lat - d, p.lng - d) };
 }
 
+/** A host name with an optional port, or a bracketed IPv6 address; anything else is not echoed back. */
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
 function iconUrls(req: FastifyRequest, p: Place) {
-  const origin = `${req.protocol}://${req.host}`;
+  const origin = `${req.protocol}://${HOST.test(req.host) ? req.host : 'localhost'}`;
   const kind = p.kind === 'landmark' ? 'poi' : 'geocode';
   return {
     icon: `${origin}/assets/places/${kind}.png`,

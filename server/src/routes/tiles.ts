@@ -324,7 +324,7 @@ function refuse(reply: FastifyReply, code: number, message: string) {
   return reply
     .code(code)
     .header('cache-control', 'no-store')
-    .send({ statusCode: code, error: code === 404 ? 'Not Found' : 'Bad Request', message });
+    .send({ status: false, success: false, message });
 }
 
 const INT = /^(0|[1-9]\d{0,6})$/;
