@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/widgets/app_text';
 import { PendingScreen } from '../../view/pending_screen';
+import { LoginScreen } from '../../view/auth_dir/login_screen';
+import { RegisterScreen } from '../../view/auth_dir/register_screen';
+import { SplashScreen } from '../../view/auth_dir/splash_screen';
+import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
@@ -18,10 +22,10 @@ export function NoRouteFound() {
 
 /** Route name to screen; names compare exactly, case-sensitive. */
 const table: Record<string, ComponentType> = {
-  [RoutesName.splash]: PendingScreen,
-  [RoutesName.login]: PendingScreen,
-  [RoutesName.verifyOtp]: PendingScreen,
-  [RoutesName.register]: PendingScreen,
+  [RoutesName.splash]: SplashScreen,
+  [RoutesName.login]: LoginScreen,
+  [RoutesName.verifyOtp]: VerifyOtpScreen,
+  [RoutesName.register]: RegisterScreen,
   [RoutesName.bottomNav]: PendingScreen,
   [RoutesName.profileHeader]: PendingScreen,
   [RoutesName.resDishesTab]: PendingScreen,
