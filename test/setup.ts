@@ -10,3 +10,8 @@ require('react-native-gesture-handler/jestSetup');
 // jest-expo puts a stub fetch in place that never opens a socket; requests in tests go to real
 // local servers, so use Node's own.
 globalThis.fetch = require('vm').runInThisContext('fetch');
+
+// expo-audio has no native module under Jest; taps play no sound in tests.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: async () => {}, play: () => {}, remove: () => {} }),
+}));
