@@ -17,7 +17,9 @@ describe('UserViewModel', () => {
   it('sees a saved id at once, without waiting for the storage write', async () => {
     await KeyValueStore.getInstance();
     // A storage write that never finishes.
-    const setItem = jest.mocked(AsyncStorage.setItem).mockReturnValueOnce(new Promise<void>(() => {}));
+    const setItem = jest
+      .mocked(AsyncStorage.setItem)
+      .mockReturnValueOnce(new Promise<void>(() => {}));
     const user = new UserViewModel();
     const notified = jest.fn();
     user.addListener(notified);

@@ -62,7 +62,13 @@ export function AppButton({
   let content: ReactNode;
   if (child !== undefined && child !== null) content = child;
   else if (isLoading)
-    content = <ActivityIndicator testID="app-button-spinner" color="white" size={height >= 44 ? 'large' : 'small'} />;
+    content = (
+      <ActivityIndicator
+        testID="app-button-spinner"
+        color="white"
+        size={height >= 44 ? 'large' : 'small'}
+      />
+    );
   else
     content = (
       <TextConst

@@ -7,7 +7,13 @@ describe('CustomTextField', () => {
   it('edits its controller both ways and reports each change', () => {
     const controller = new TextEditingController();
     const onChanged = jest.fn();
-    render(<CustomTextField controller={controller} hintText="Enter Phone Number" onChanged={onChanged} />);
+    render(
+      <CustomTextField
+        controller={controller}
+        hintText="Enter Phone Number"
+        onChanged={onChanged}
+      />,
+    );
 
     fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number'), '98765');
     expect(controller.text).toBe('98765');

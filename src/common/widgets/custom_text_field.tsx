@@ -118,7 +118,10 @@ export function CustomTextField({
         {labelText ? (
           <View
             pointerEvents="none"
-            style={[styles.label, labelFloating ? [styles.labelFloating, { backgroundColor: fillColor }] : null]}
+            style={[
+              styles.label,
+              labelFloating ? [styles.labelFloating, { backgroundColor: fillColor }] : null,
+            ]}
           >
             <AppText
               numberOfLines={1}

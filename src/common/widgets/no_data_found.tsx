@@ -9,7 +9,10 @@ const noDataPicture = require('../../../assets/images/no_data.gif');
 /** The animated empty-result picture, centred in a box of the window's width. */
 export function NoDataFound() {
   return (
-    <View testID="no-data-found" style={[styles.box, { width: screenWidth, height: 0.2 * screenHeight }]}>
+    <View
+      testID="no-data-found"
+      style={[styles.box, { width: screenWidth, height: 0.2 * screenHeight }]}
+    >
       <Image source={noDataPicture} contentFit="contain" autoplay style={styles.picture} />
     </View>
   );

@@ -2,7 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { FakeScreen } from '../../../test/helpers/fake_screen';
-import { AppLocalizationsContext, lookupAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+} from '../../language/gen_l10n/app_localizations';
 import { showLoaderDialog } from './progress_bar_with_text';
 
 describe('showLoaderDialog', () => {

@@ -38,12 +38,23 @@ export interface StarRatingProps {
 }
 
 /** A row of stars for `rating`; not tappable. Each star's testID is `star-<kind>`. */
-export function StarRating({ starCount = 5, rating = 0, color = GOLD, size = 12 }: StarRatingProps) {
+export function StarRating({
+  starCount = 5,
+  rating = 0,
+  color = GOLD,
+  size = 12,
+}: StarRatingProps) {
   const stars = Array.from({ length: starCount }, (_, index) => starKind(index, rating));
   return (
     <View style={styles.row} accessibilityLabel={`${textForm(rating)} of ${starCount} stars`}>
       {stars.map((kind, index) => (
-        <MaterialIcons key={index} testID={`star-${kind}`} name={starIcon[kind]} size={size} color={color} />
+        <MaterialIcons
+          key={index}
+          testID={`star-${kind}`}
+          name={starIcon[kind]}
+          size={size}
+          color={color}
+        />
       ))}
     </View>
   );

@@ -45,7 +45,10 @@ const table: [keyof AppLocalizations, string, string][] = [
 
 describe('AppLocalizations', () => {
   it('has exactly the twenty-five texts of the table in both languages', () => {
-    const texts = (form: AppLocalizations) => Object.keys(form).filter((key) => key !== 'localeName').sort();
+    const texts = (form: AppLocalizations) =>
+      Object.keys(form)
+        .filter((key) => key !== 'localeName')
+        .sort();
     const names = table.map(([name]) => name as string).sort();
     expect(names).toHaveLength(25);
     expect(texts(new AppLocalizationsEn())).toEqual(names);
