@@ -15,7 +15,12 @@ const server = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
   stdio: 'inherit',
   env: { PORT: '3000', ...process.env },
 });
-const expo = spawn('npx', ['expo', 'start', ...extraArgs], { cwd: root, stdio: 'inherit' });
+// Run Expo's CLI directly (not through npx) so stopping it reaches the dev server itself.
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const expo = spawn(process.execPath, [expoCli, 'start', ...extraArgs], {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 let stopping = false;
 async function stopAll(code: number) {
