@@ -7,6 +7,7 @@ import { useRead } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { MapController } from '../../map/map_controller';
 import { RoutesName } from '../../utils/routes/routes_name';
+import { USER_ID_KEY } from '../../view_model/user_view_model';
 
 /** How long the splash screen shows before the next screen opens. */
 export const SPLASH_WAIT_MS = 3000;
@@ -15,7 +16,7 @@ export const SPLASH_WAIT_MS = 3000;
 async function storedUserId(): Promise<string> {
   try {
     const store = await KeyValueStore.getInstance();
-    return store.getString('user_id') ?? '0';
+    return store.getString(USER_ID_KEY) ?? '0';
   } catch {
     return '0';
   }
