@@ -1,4 +1,12 @@
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { forwardRef } from 'react';
 
 /** Every screen is laid out with this text scale, whatever the device's text-size setting. */
@@ -33,7 +41,11 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
       ref={ref}
       allowFontScaling={false}
       {...rest}
-      style={scaleStyle(style ?? { fontSize: 14 })}
+      style={[scaleStyle(style ?? { fontSize: 14 }), webInput]}
     />
   );
 });
+
+// Fields draw their own focus look; the browser's focus ring would cover it.
+// (The browser takes "none", which React Native's style types do not list.)
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
