@@ -84,9 +84,7 @@ export class AuthViewModel extends ChangeNotifier {
         this._closeLoader(dialog, screen);
         screen.pushReplacementNamed(RoutesName.verifyOtp, mobile);
       } else {
-        const msg = textMember(reply, 'msg');
-        this.notifyListeners();
-        setSnackBar(msg, screen);
+        this._showOtpRefusal(reply, screen);
       }
     } catch {
       this.notifyListeners();
@@ -98,13 +96,8 @@ export class AuthViewModel extends ChangeNotifier {
     let verified = false;
     try {
       const reply = jsonMap(await this.authRepo.verifyOtp(mobile, otp), 'reply');
-      if (reply.error === OTP_OK) {
-        verified = true;
-      } else {
-        const msg = textMember(reply, 'msg');
-        this.notifyListeners();
-        setSnackBar(msg, screen);
-      }
+      if (reply.error === OTP_OK) verified = true;
+      else this._showOtpRefusal(reply, screen);
     } catch {
       this.notifyListeners();
     }
@@ -168,6 +161,13 @@ export class AuthViewModel extends ChangeNotifier {
     } catch {
       this.notifyListeners();
     }
+  }
+
+  /** The OTP service's refusal: its `msg` as a toast (a reply without a text `msg` is a failure). */
+  private _showOtpRefusal(reply: JsonMap, screen: ScreenHandle): void {
+    const msg = textMember(reply, 'msg');
+    this.notifyListeners();
+    setSnackBar(msg, screen);
   }
 
   /** Stores the id through the registry's UserViewModel, without waiting for it. */
