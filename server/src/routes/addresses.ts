@@ -7,11 +7,13 @@ import {
   findUser,
   formatDateTime,
   idSchema,
+  isSignedOut,
   refuse,
   requireUser,
   toCoordinate,
   toId,
   UNKNOWN_USER_MESSAGE,
+  userIdSchema,
 } from './shared';
 
 export const MAX_ADDRESSES = 20;
@@ -30,7 +32,7 @@ interface AddressRow {
 
 interface AddBody {
   address_id: string;
-  user_id: string;
+  user_id: string | null;
   landmark?: string | null;
   phone?: string | null;
   latitude?: unknown;
@@ -53,7 +55,7 @@ export async function addressRoutes(
         required: ['address_id', 'user_id'],
         properties: {
           address_id: { type: 'string', maxLength: 1000 },
-          user_id: { type: 'string', maxLength: 64 },
+          user_id: userIdSchema,
           landmark: { anyOf: [{ type: 'string', maxLength: 1000 }, { type: 'null' }] },
           phone: { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'null' }] },
           latitude: coordinateSchema,
@@ -113,7 +115,7 @@ export async function addressRoutes(
     schema: { body: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] } },
     handler: async (request, reply) => {
       const userId = request.body;
-      if (userId === null || userId === '' || userId === 'null') {
+      if (isSignedOut(userId)) {
         return refuse(reply, 'Please sign in to see your saved addresses.');
       }
       const user = findUser(db, userId);
@@ -141,13 +143,13 @@ export async function addressRoutes(
     },
   });
 
-  app.post<{ Body: { user_id: string; address_id: unknown } }>('/api/address_delete', {
+  app.post<{ Body: { user_id: string | null; address_id: unknown } }>('/api/address_delete', {
     config: { shape: 'status' },
     schema: {
       body: {
         type: 'object',
         required: ['user_id', 'address_id'],
-        properties: { user_id: { type: 'string', maxLength: 64 }, address_id: idSchema },
+        properties: { user_id: userIdSchema, address_id: idSchema },
       },
     },
     handler: async (request, reply) => {

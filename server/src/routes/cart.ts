@@ -9,11 +9,13 @@ import {
   findUser,
   formatDateTime,
   idSchema,
+  isSignedOut,
   refuse,
   requireUser,
   rupees,
   toId,
   UNKNOWN_USER_MESSAGE,
+  userIdSchema,
   type UserRow,
 } from './shared';
 
@@ -170,7 +172,6 @@ function cartEntry(group: CartGroup, base: string): Record<string, unknown> {
   };
 }
 
-const userIdSchema = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] } as const;
 const quantitySchema = {
   anyOf: [
     { type: 'integer', minimum: 0, maximum: 1000 },
@@ -210,7 +211,7 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
     ).run(userId, dish.restaurant_id, dish.id, quantity, now, now);
   };
   const signedIn = (userId: unknown, reply: import('fastify').FastifyReply) => {
-    if (userId === null || userId === undefined || userId === '' || userId === 'null') {
+    if (isSignedOut(userId)) {
       refuse(reply, CART_SIGN_IN);
       return undefined;
     }
@@ -303,7 +304,7 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
     },
     handler: async (request, reply) => {
       const { user_id: userId } = request.body;
-      if (userId === null || userId === '' || userId === 'null') {
+      if (isSignedOut(userId)) {
         return { success: true, message: 'Your cart is empty.', data: [] };
       }
       const user = findUser(db, userId);

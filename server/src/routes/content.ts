@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { type AppContext, cleanText, findUser, refuse, UNKNOWN_USER_MESSAGE } from './shared';
+import {
+  type AppContext,
+  cleanText,
+  findUser,
+  isSignedOut,
+  refuse,
+  UNKNOWN_USER_MESSAGE,
+  userIdSchema,
+} from './shared';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 
@@ -35,7 +43,7 @@ export async function contentRoutes(
         type: 'object',
         required: ['text'],
         properties: {
-          user_id: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] },
+          user_id: userIdSchema,
           text: { type: 'string', maxLength: 20_000 },
         },
       },
@@ -48,7 +56,7 @@ export async function contentRoutes(
         return refuse(reply, `Please keep your feedback under ${MAX_FEEDBACK_LENGTH} characters.`);
       }
       let user: { id: number } | undefined;
-      if (userId !== null && userId !== undefined && userId !== '' && userId !== 'null') {
+      if (!isSignedOut(userId)) {
         user = findUser(db, userId);
         if (!user) return refuse(reply, UNKNOWN_USER_MESSAGE);
       }

@@ -9,6 +9,7 @@ import {
   escapeHtml,
   findUser,
   formatDateTime,
+  isSignedOut,
   newToken,
   refuse,
   requireUser,
@@ -16,6 +17,7 @@ import {
   toCoordinate,
   toPaise,
   UNKNOWN_USER_MESSAGE,
+  userIdSchema,
 } from './shared';
 
 const MINUTE = 60_000;
@@ -113,7 +115,7 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
           'paymode',
         ],
         properties: {
-          user_id: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] },
+          user_id: userIdSchema,
           discount: amountSchema,
           delivery_fees: amountSchema,
           total_amount: amountSchema,
@@ -236,7 +238,7 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
     if (!user)
       return refuse(
         reply,
-        userId && userId !== 'null' ? UNKNOWN_USER_MESSAGE : 'Please sign in to see your orders.',
+        isSignedOut(userId) ? 'Please sign in to see your orders.' : UNKNOWN_USER_MESSAGE,
       );
     const orders = db
       .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')

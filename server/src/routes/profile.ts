@@ -9,6 +9,7 @@ import {
   formatDateTime,
   refuse,
   requireUser,
+  userIdSchema,
   type UserRow,
 } from './shared';
 
@@ -76,7 +77,7 @@ function validDate(text: string, today: number): boolean {
 }
 
 interface UpdateBody {
-  id: string;
+  id: string | null;
   name: string;
   gender?: string | null;
   anniversary?: string | null;
@@ -123,7 +124,7 @@ export async function profileRoutes(
         type: 'object',
         required: ['id', 'name', 'email', 'phone'],
         properties: {
-          id: { type: 'string', maxLength: 64 },
+          id: userIdSchema,
           name: { type: 'string', maxLength: 200 },
           gender: nullableText(32),
           anniversary: nullableText(32),

@@ -63,6 +63,22 @@ export function toId(value: unknown): number | null {
 
 /** User ids are opaque random texts: knowing one is what lets a caller act for that user. */
 export const USER_ID_PATTERN = '^[A-Za-z0-9]{16,64}$';
+
+/** `user_id` as the app sends it: the stored id text, or JSON null / "null" when signed out. */
+export const userIdSchema = {
+  anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }],
+} as const;
+
+/**
+ * Whether a user id stands for nobody: absent, JSON null, the text "null" (an absent id in its
+ * text form) or "0" (the id a refused registration hands out).
+ */
+export function isSignedOut(userId: unknown): boolean {
+  if (userId === null || userId === undefined) return true;
+  if (typeof userId !== 'string') return false;
+  const text = userId.trim();
+  return text === '' || text === 'null' || text === '0';
+}
 const USER_ID_RE = new RegExp(USER_ID_PATTERN);
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -104,7 +120,7 @@ export const UNKNOWN_USER_MESSAGE = 'We could not find your account. Please sign
 
 /** Looks up the caller named by `user_id`, or sends the refusal and answers undefined. */
 export function requireUser(db: Db, userId: unknown, reply: FastifyReply): UserRow | undefined {
-  if (userId === null || userId === undefined || userId === '' || userId === 'null') {
+  if (isSignedOut(userId)) {
     refuse(reply, SIGN_IN_MESSAGE);
     return undefined;
   }
