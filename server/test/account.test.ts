@@ -215,7 +215,7 @@ describe('profile', () => {
       { profile_image: Buffer.from('just some text').toString('base64') },
       { profile_image: 'not base64!' },
       { email: 'nope' },
-      { name: '' },
+      { name: 'x'.repeat(61) },
       { gender: 'robot' },
       { dob: '31/02/2000' },
       { dob: '01/01/2999' },
@@ -229,6 +229,20 @@ describe('profile', () => {
       assert.equal(typeof reply.json.message, 'string');
     }
     assert.equal((await profile()).data.phone, '9876543210');
+  });
+
+  it('keeps the stored name, e-mail and phone for fields sent empty, and says so', async () => {
+    const before = (await profile()).data;
+    // The editor opened before the profile loaded: only a picked date is filled in.
+    const reply = await update({ name: '  ', email: '', phone: '', anniversary: '05/03/2020' });
+    assert.equal(reply.json.status, true, reply.body);
+    assert.match(reply.json.message, /name, e-mail and mobile number were kept/);
+    const after = (await profile()).data;
+    assert.deepEqual(
+      [after.name, after.email, after.phone, after.anniversary],
+      [before.name, before.email, before.phone, '05/03/2020'],
+    );
+    assert.equal((await update({})).json.message, 'Profile updated successfully.');
   });
 
   it('changes the phone number only to a freshly verified one', async () => {

@@ -76,6 +76,13 @@ function validDate(text: string, today: number): boolean {
   return year >= 1900 && date.getTime() <= today + 14 * 3600_000;
 }
 
+/** "a", "a and b", "a, b and c". */
+function joinWords(words: string[]): string {
+  return words.length < 2
+    ? words.join('')
+    : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+}
+
 interface UpdateBody {
   id: string | null;
   name: string;
@@ -141,12 +148,23 @@ export async function profileRoutes(
       if (!user) return reply;
       const now = ctx.now();
 
-      const name = cleanText(body.name);
-      if (name.length === 0 || name.length > 60)
+      // The editor may send any of its text fields empty (it opens empty when the profile has
+      // not loaded): an empty text keeps what is stored, and the reply says so.
+      const kept: string[] = [];
+      let name = cleanText(body.name);
+      if (name.length === 0) {
+        name = user.name;
+        kept.push('name');
+      } else if (name.length > 60) {
         return refuse(reply, 'Please enter your name (up to 60 characters).');
-      const email = body.email.trim();
-      if (email.length > 254 || !EMAIL_RE.test(email))
+      }
+      let email = body.email.trim();
+      if (email.length === 0) {
+        email = user.email;
+        kept.push('e-mail');
+      } else if (email.length > 254 || !EMAIL_RE.test(email)) {
         return refuse(reply, 'Please enter a valid e-mail address.');
+      }
 
       // Absent choices ("null") keep what is stored: the editor does not preload them.
       let gender = user.gender;
@@ -168,8 +186,11 @@ export async function profileRoutes(
         anniversary = body.anniversary;
       }
 
-      const phone = body.phone.trim();
-      if (phone !== user.phone) {
+      let phone = body.phone.trim();
+      if (phone.length === 0) {
+        phone = user.phone;
+        kept.push('mobile number');
+      } else if (phone !== user.phone) {
         if (!/^[0-9]{10}$/.test(phone))
           return refuse(reply, 'Please enter a valid 10-digit mobile number.');
         if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
@@ -227,7 +248,9 @@ export async function profileRoutes(
       const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return {
         status: true,
-        message: 'Profile updated successfully.',
+        message: kept.length
+          ? `Profile updated. Your saved ${joinWords(kept)} ${kept.length > 1 ? 'were' : 'was'} kept, as ${kept.length > 1 ? 'those fields were' : 'that field was'} empty.`
+          : 'Profile updated successfully.',
         data: profileData(updated, ctx.baseUrl(request)),
       };
     },
