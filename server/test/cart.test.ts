@@ -295,6 +295,39 @@ describe('placing an order', () => {
     );
   });
 
+  it('refuses a bill that two restaurants share, rather than guess which to order', async () => {
+    // Give the pizza place the biryani house's terms and the pizza the biryani's price.
+    const terms =
+      'SELECT offer_percent, price_for_one, delivery_fee_paise FROM restaurants WHERE id = ?';
+    const saved = { pizza: server.db.prepare(terms).get(3) as Record<string, number> };
+    const biryani = server.db.prepare(terms).get(1) as Record<string, number>;
+    const pizzaPrice = server.db.prepare('SELECT price_paise FROM dishes WHERE id = ?').pluck();
+    const savedPrice = pizzaPrice.get(PIZZA);
+    const setTerms = server.db.prepare(
+      'UPDATE restaurants SET offer_percent = ?, price_for_one = ?, delivery_fee_paise = ? WHERE id = 3',
+    );
+    const setPrice = server.db.prepare('UPDATE dishes SET price_paise = ? WHERE id = ?');
+    setTerms.run(biryani.offer_percent, biryani.price_for_one, biryani.delivery_fee_paise);
+    setPrice.run(pizzaPrice.get(1001), PIZZA);
+    try {
+      await add(1, 1001);
+      await add(3, PIZZA);
+      const [a, b] = (await view()).data;
+      assert.equal(a.total_price, b.total_price);
+      const reply = await place(a, '1');
+      assert.equal(reply.json.status, false);
+      assert.match(reply.json.message, /same bill/);
+      assert.equal((await view()).data.length, 2, 'both parts stay in the cart');
+    } finally {
+      setTerms.run(
+        saved.pizza.offer_percent,
+        saved.pizza.price_for_one,
+        saved.pizza.delivery_fee_paise,
+      );
+      setPrice.run(savedPrice, PIZZA);
+    }
+  });
+
   it('refuses an empty cart, a bad pay mode, position or address', async () => {
     const empty = await place(
       { discount: 0, delivery_fees: 0, total_price: 0, delivery_address: 'x' },

@@ -95,6 +95,9 @@ interface PlaceBody {
   longitude?: unknown;
 }
 
+const joinNames = (names: string[]) =>
+  `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+
 export const paymentLink = (base: string, token: string) => `${base}/pay/${token}`;
 
 export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext }): Promise<void> {
@@ -154,18 +157,27 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
       const groups = loadCart(db, user);
       if (groups.length === 0)
         return refuse(reply, 'Your cart is empty. Please add dishes before placing an order.');
-      const group = groups.find(
+      const matches = groups.filter(
         (g) =>
           g.bill.totalPaise === total &&
           g.bill.discountPaise === discount &&
           g.bill.deliveryFeePaise === fees,
       );
-      if (!group) {
+      if (matches.length === 0) {
         return refuse(
           reply,
           'Your cart has changed since the bill was shown. Please check the updated bill and try again.',
         );
       }
+      // The request names no restaurant: two parts with the same bill cannot be told apart,
+      // and ordering the wrong one would be worse than asking.
+      if (matches.length > 1) {
+        return refuse(
+          reply,
+          `${joinNames(matches.map((g) => g.restaurant.name))} have the same bill, so we cannot tell which one to order. Please change one of them and try again.`,
+        );
+      }
+      const group = matches[0];
 
       const now = ctx.now();
       const token = paymode === '2' ? newToken() : null;
