@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { apiUrl, freshMobile, openApp, readOtp } from './harness';
 
-// The OTP service lets a number ask for a new code only this long after the last one.
-const RESEND_INTERVAL_MS = 31_000;
+// The OTP service lets a number ask for a new code only this long after the last one
+// (the journey runner starts the dev back end with OTP_RESEND_SECONDS=1).
+const RESEND_INTERVAL_MS = 1_500;
 const SCREEN_TIMEOUT = 20_000;
 
 async function getJson(path: string): Promise<Record<string, unknown>> {

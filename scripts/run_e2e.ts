@@ -39,7 +39,8 @@ async function main(): Promise<number> {
   try {
     let apiUrl = '';
     if (hasDevServer()) {
-      server = await startDevServer({ DATA_DIR: join(work, 'data') });
+      // A short resend interval lets a journey ask again for a number another journey used.
+      server = await startDevServer({ DATA_DIR: join(work, 'data'), OTP_RESEND_SECONDS: '1' });
       apiUrl = server.url;
       console.log(`dev back end: ${apiUrl}`);
     } else {

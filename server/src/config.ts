@@ -9,6 +9,8 @@ export interface ServerConfig {
   /** Base of picture, tile and payment URLs; null means "taken from the request's Host". */
   publicUrl: string | null;
   placesApiKey: string;
+  /** How long a number must wait before asking for another code. */
+  otpResendIntervalMs: number;
 }
 
 /** The server package's own folder (server/), wherever the process was started from. */
@@ -20,6 +22,12 @@ export function normalisePublicUrl(value: string): string {
     throw new Error(`PUBLIC_URL must be an http or https URL, got ${value}`);
   }
   return url.toString().replace(/\/+$/, '');
+}
+
+function resendSeconds(value: string | undefined): number {
+  const text = value?.trim() || '30';
+  if (!/^\d+$/.test(text)) throw new Error(`OTP_RESEND_SECONDS must be whole seconds, got ${text}`);
+  return Number(text);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -37,5 +45,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       : path.join(serverRoot, 'data'),
     publicUrl,
     placesApiKey: env.PLACES_API_KEY?.trim() || DEFAULT_PLACES_API_KEY,
+    otpResendIntervalMs: resendSeconds(env.OTP_RESEND_SECONDS) * 1000,
   };
 }

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
     placesApiKey: config.placesApiKey,
+    otp: { resendIntervalMs: config.otpResendIntervalMs },
   });
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
