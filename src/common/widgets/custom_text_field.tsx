@@ -8,10 +8,6 @@ import { useControllerText, type TextEditingController } from './text_editing_co
 const BORDER_GREY = '#B8B9BF';
 const HINT_GREY = 'grey';
 
-function setControllerText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-
 export interface CustomTextFieldProps {
   controller: TextEditingController;
   hintText?: string;
@@ -76,7 +72,7 @@ export function CustomTextField({
   const showHint = !!hintText && (!labelText || labelFloating);
 
   const handleChange = (next: string) => {
-    setControllerText(controller, next);
+    controller.setText(next);
     onChanged?.(next);
   };
 

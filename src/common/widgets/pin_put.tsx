@@ -17,10 +17,6 @@ export interface PinFieldWidgetProps {
 
 const isDigit = (text: string) => /^[0-9]$/.test(text);
 
-function setText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-
 /**
  * The digit a cell keeps after its text changed from `previous` to `typed`: only digits count,
  * and when the cell now holds more than one (typed beside its digit, or pasted) the newly typed
@@ -82,7 +78,7 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
     const controller = controllers[i];
     const digit = cellDigit(controller.text, typed);
     if (digit === controller.text) return;
-    setText(controller, digit);
+    controller.setText(digit);
     if (digit === '') _previousField(i);
     else _nextField(i, digit);
   };

@@ -4,10 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppTextInput } from '../../common/widgets/app_text';
 import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
-import {
-  useControllerText,
-  type TextEditingController,
-} from '../../common/widgets/text_editing_controller';
+import { useControllerText } from '../../common/widgets/text_editing_controller';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
@@ -25,10 +22,6 @@ const SLATE = '#586377';
 const PALE_GREY = '#E6E9EF';
 const BORDER_GREY = '#B8B9BF';
 const MOBILE_LENGTH = 10;
-
-function setText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
 
 // Dots under "Terms of Service", "Privacy Policy" and "Content Policy".
 const POLICY_UNDERLINE = `${'.'.repeat(29)} ${'.'.repeat(25)} ${'.'.repeat(25)}`;
@@ -157,7 +150,7 @@ export function LoginScreen() {
             testID="phone-field"
             accessibilityLabel="Phone number"
             value={phone}
-            onChangeText={(text) => setText(auth.phoneCon, text)}
+            onChangeText={(text) => auth.phoneCon.setText(text)}
             placeholder="Enter Phone Number"
             placeholderTextColor="grey"
             keyboardType="phone-pad"
