@@ -1,0 +1,239 @@
+import { boolOrNull, listOf, objectOrNull, raw, textOrNull, type Json, type JsonMap } from './json';
+
+/** Copies each named member as received (absent reads as null). */
+export function copyMembers<K extends string>(
+  target: Record<K, Json>,
+  map: JsonMap,
+  keys: readonly K[],
+): void {
+  for (const key of keys) target[key] = raw(map, key);
+}
+
+/** Writes each named member, null included, in the order of `keys`. */
+export function writeMembers<K extends string>(
+  source: Record<K, Json>,
+  keys: readonly K[],
+): JsonMap {
+  const map: JsonMap = {};
+  for (const key of keys) map[key] = source[key];
+  return map;
+}
+
+type Fields<K extends string> = Partial<Record<K, Json>>;
+
+const BANNER_KEYS = [
+  'id',
+  'images',
+  'title',
+  'type',
+  'status',
+  'created_at',
+  'updated_at',
+] as const;
+type BannerKey = (typeof BANNER_KEYS)[number];
+
+/** One promotional banner of the home feed. */
+export class Banners implements Record<BannerKey, Json> {
+  id: Json = null;
+  images: Json = null;
+  title: Json = null;
+  type: Json = null;
+  status: Json = null;
+  created_at: Json = null;
+  updated_at: Json = null;
+
+  constructor(fields: Fields<BannerKey> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): Banners {
+    const banner = new Banners();
+    copyMembers(banner, map, BANNER_KEYS);
+    return banner;
+  }
+
+  toJson(): JsonMap {
+    return writeMembers(this, BANNER_KEYS);
+  }
+}
+
+const CATEGORY_KEYS = [
+  'id',
+  'name',
+  'images',
+  'status',
+  'delivery_time',
+  'created_at',
+  'updated_at',
+] as const;
+type CategoryKey = (typeof CATEGORY_KEYS)[number];
+
+/** One food category; also the argument of the category listing route. */
+export class Categories implements Record<CategoryKey, Json> {
+  id: Json = null;
+  name: Json = null;
+  images: Json = null;
+  status: Json = null;
+  delivery_time: Json = null;
+  created_at: Json = null;
+  updated_at: Json = null;
+
+  constructor(fields: Fields<CategoryKey> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): Categories {
+    const category = new Categories();
+    copyMembers(category, map, CATEGORY_KEYS);
+    return category;
+  }
+
+  toJson(): JsonMap {
+    return writeMembers(this, CATEGORY_KEYS);
+  }
+}
+
+/** One picture of a restaurant card's carousel. */
+export class BannerImages {
+  banner_images: Json;
+
+  constructor(bannerImages: Json = null) {
+    this.banner_images = bannerImages;
+  }
+
+  static fromJson(map: JsonMap): BannerImages {
+    return new BannerImages(raw(map, 'banner_images'));
+  }
+
+  toJson(): JsonMap {
+    return { banner_images: this.banner_images };
+  }
+}
+
+const RESTAURANT_KEYS = [
+  'restaurant_id',
+  'categoryID',
+  'sub_category_id',
+  'name',
+  'address',
+  'distance',
+  'discount',
+  'total_price',
+  'latitude',
+  'longitude',
+  'cuisines_id',
+  'images',
+  'time',
+  'price',
+  'veg_mode',
+  'item_name',
+  'rating',
+  'limit',
+  'offset',
+] as const;
+type RestaurantKey = (typeof RESTAURANT_KEYS)[number];
+
+/**
+ * One restaurant: in the home feed, a category's listing and a menu reply; also the argument of
+ * the restaurant route.
+ */
+export class Restaurants implements Record<RestaurantKey, Json> {
+  restaurant_id: Json = null;
+  categoryID: Json = null;
+  sub_category_id: Json = null;
+  name: Json = null;
+  address: Json = null;
+  distance: Json = null;
+  discount: Json = null;
+  total_price: Json = null;
+  latitude: Json = null;
+  longitude: Json = null;
+  cuisines_id: Json = null;
+  images: Json = null;
+  time: Json = null;
+  price: Json = null;
+  veg_mode: Json = null;
+  item_name: Json = null;
+  rating: Json = null;
+  limit: Json = null;
+  offset: Json = null;
+  /** Absent when the reply has no list. */
+  banner_images: BannerImages[] | null = null;
+
+  constructor(fields: Fields<RestaurantKey> & { banner_images?: BannerImages[] | null } = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): Restaurants {
+    const restaurant = new Restaurants();
+    copyMembers(restaurant, map, RESTAURANT_KEYS);
+    restaurant.banner_images = listOf(map, 'banner_images', BannerImages.fromJson);
+    return restaurant;
+  }
+
+  toJson(): JsonMap {
+    const map = writeMembers(this, RESTAURANT_KEYS);
+    if (this.banner_images) map.banner_images = this.banner_images.map((b) => b.toJson());
+    return map;
+  }
+}
+
+/** The `data` object of the home feed; each list is absent when the reply has none. */
+export class HomeScreenData {
+  banners: Banners[] | null = null;
+  categories: Categories[] | null = null;
+  restaurants: Restaurants[] | null = null;
+
+  constructor(
+    fields: {
+      banners?: Banners[] | null;
+      categories?: Categories[] | null;
+      restaurants?: Restaurants[] | null;
+    } = {},
+  ) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): HomeScreenData {
+    return new HomeScreenData({
+      banners: listOf(map, 'banners', Banners.fromJson),
+      categories: listOf(map, 'categories', Categories.fromJson),
+      restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const map: JsonMap = {};
+    if (this.banners) map.banners = this.banners.map((b) => b.toJson());
+    if (this.categories) map.categories = this.categories.map((c) => c.toJson());
+    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
+    return map;
+  }
+}
+
+/** The reply of the home feed request. */
+export class HomeScreenModel {
+  status: boolean | null = null;
+  message: string | null = null;
+  data: HomeScreenData | null = null;
+
+  constructor(
+    fields: { status?: boolean | null; message?: string | null; data?: HomeScreenData | null } = {},
+  ) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): HomeScreenModel {
+    return new HomeScreenModel({
+      status: boolOrNull(map, 'status'),
+      message: textOrNull(map, 'message'),
+      data: objectOrNull(map, 'data', HomeScreenData.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const map: JsonMap = { status: this.status, message: this.message };
+    if (this.data) map.data = this.data.toJson();
+    return map;
+  }
+}

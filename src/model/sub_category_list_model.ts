@@ -1,0 +1,73 @@
+import { copyMembers, Restaurants, writeMembers } from './home_screen_model';
+import { boolOrNull, listOf, textOrNull, type Json, type JsonMap } from './json';
+
+const SUBCATEGORY_KEYS = [
+  'id',
+  'name',
+  'image',
+  'status',
+  'categoryID',
+  'created_at',
+  'updated_at',
+] as const;
+type SubcategoryKey = (typeof SUBCATEGORY_KEYS)[number];
+
+/** One sub-category of a category. */
+export class Subcategory implements Record<SubcategoryKey, Json> {
+  id: Json = null;
+  name: Json = null;
+  image: Json = null;
+  status: Json = null;
+  categoryID: Json = null;
+  created_at: Json = null;
+  updated_at: Json = null;
+
+  constructor(fields: Partial<Record<SubcategoryKey, Json>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): Subcategory {
+    const subcategory = new Subcategory();
+    copyMembers(subcategory, map, SUBCATEGORY_KEYS);
+    return subcategory;
+  }
+
+  toJson(): JsonMap {
+    return writeMembers(this, SUBCATEGORY_KEYS);
+  }
+}
+
+/** The reply of a category's listing: its sub-categories and restaurants. */
+export class SubCategoryListModel {
+  success: boolean | null = null;
+  message: string | null = null;
+  subcategory: Subcategory[] | null = null;
+  restaurants: Restaurants[] | null = null;
+
+  constructor(
+    fields: {
+      success?: boolean | null;
+      message?: string | null;
+      subcategory?: Subcategory[] | null;
+      restaurants?: Restaurants[] | null;
+    } = {},
+  ) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): SubCategoryListModel {
+    return new SubCategoryListModel({
+      success: boolOrNull(map, 'success'),
+      message: textOrNull(map, 'message'),
+      subcategory: listOf(map, 'subcategory', Subcategory.fromJson),
+      restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const map: JsonMap = { success: this.success, message: this.message };
+    if (this.subcategory) map.subcategory = this.subcategory.map((s) => s.toJson());
+    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
+    return map;
+  }
+}
