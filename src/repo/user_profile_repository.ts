@@ -1,0 +1,46 @@
+import { config } from '../config';
+import { NetworkApiServices } from '../helper/network/network_api_services';
+import { asMap, type Json, type JsonMap } from '../model/json';
+import { ProfileModel } from '../model/profile_model';
+
+/** The body of a profile update, members in the order the back end receives them. */
+export interface UpdateProfileBody {
+  id: string;
+  name: string;
+  gender: string;
+  anniversary: string | null;
+  dob: string | null;
+  email: string;
+  phone: string;
+  /** "0" keeps the stored picture; otherwise the new picture in Base64. */
+  profile_image: string;
+}
+
+/** Reads and updates the signed-in customer's profile. */
+export class UserProfileRepository {
+  private readonly _apiServices = new NetworkApiServices();
+
+  async userProfileApi(userId: string): Promise<ProfileModel> {
+    const reply = await this._apiServices.getGetApiResponse(
+      `${config.apiBaseUrl}/api/user_profile/${encodeURIComponent(userId)}`,
+    );
+    return ProfileModel.fromJson(asMap(reply));
+  }
+
+  async updateProfileApi(body: UpdateProfileBody): Promise<JsonMap> {
+    const reply = await this._apiServices.getPostApiResponse(
+      `${config.apiBaseUrl}/api/update_profile`,
+      {
+        id: body.id,
+        name: body.name,
+        gender: body.gender,
+        anniversary: body.anniversary,
+        dob: body.dob,
+        email: body.email,
+        phone: body.phone,
+        profile_image: body.profile_image,
+      } satisfies Record<keyof UpdateProfileBody, Json>,
+    );
+    return asMap(reply);
+  }
+}

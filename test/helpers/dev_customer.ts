@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevServer, type RunningServer } from '../../scripts/dev_server';
+import { config } from '../../src/config';
+
+/** A dev back end with its own data folder, for the tests of one file. */
+export interface DevBackEnd {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the dev back end on a free port and points the app's settings at it. */
+export async function startDevBackEnd(): Promise<DevBackEnd> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'food-app-dev-'));
+  const saved = { ...config };
+  const server: RunningServer = await startDevServer({
+    DATA_DIR: dataDir,
+    OTP_RESEND_SECONDS: '0',
+  });
+  config.apiBaseUrl = server.url;
+  config.otpServiceBaseUrl = server.url;
+  return {
+    url: server.url,
+    stop: async () => {
+      Object.assign(config, saved);
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function getJson(url: string): Promise<Record<string, unknown>> {
+  return (await (await fetch(url)).json()) as Record<string, unknown>;
+}
+
+export async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+let numbers = 0;
+
+/** A ten-digit number no other test of this run uses. */
+export function freshPhone(): string {
+  numbers += 1;
+  return `8${String(process.pid % 10000).padStart(4, '0')}${String(numbers).padStart(5, '0')}`;
+}
+
+/** Registers a new customer through the OTP check; resolves with the user id. */
+export async function registerCustomer(
+  baseUrl: string,
+  name: string,
+  phone = freshPhone(),
+): Promise<{ userId: string; phone: string; email: string }> {
+  const sent = await getJson(`${baseUrl}/send_otp.php?mode=test&digit=6&mobile=${phone}`);
+  if (sent.error !== '200') throw new Error(`no code sent: ${JSON.stringify(sent)}`);
+  const { otp } = (await getJson(`${baseUrl}/dev/outbox?mobile=${phone}`)) as { otp: string };
+  await getJson(`${baseUrl}/verifyotp.php?mobile=${phone}&otp=${otp}`);
+  const email = `c${phone}@example.in`;
+  const reply = await postJson(`${baseUrl}/api/register`, { name, phone, email });
+  if (reply.status !== true) throw new Error(`not registered: ${JSON.stringify(reply)}`);
+  return { userId: String((reply.data as { id: unknown }).id), phone, email };
+}
