@@ -48,7 +48,8 @@ export class ProfileViewModel extends ChangeNotifier {
         this.loadError = null;
         this.setListData(model);
       } else {
-        if (!this.profileModel) this.loadError = model.message ?? 'The profile could not be loaded.';
+        if (!this.profileModel)
+          this.loadError = model.message ?? 'The profile could not be loaded.';
         this.notifyListeners();
       }
     } catch (error) {
@@ -109,7 +110,7 @@ export class ProfileViewModel extends ChangeNotifier {
   /** Back to the freshly built state: no profile, nothing in flight counts any more. */
   reset(): void {
     this._generation += 1;
-    this._fetches.next();
+    this._fetches.invalidate();
     this.profileModel = null;
     this.isLoading = false;
     this.loadError = null;
