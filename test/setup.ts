@@ -15,3 +15,6 @@ globalThis.fetch = require('vm').runInThisContext('fetch');
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ seekTo: async () => {}, play: () => {}, remove: () => {} }),
 }));
+
+// react-native-maps needs its native module; under Jest a plain view stands in for the map.
+jest.mock('react-native-maps', () => require('./helpers/react_native_maps_mock'));
