@@ -2,17 +2,19 @@
  * `npm run bench`: speed and memory of the pieces every screen stands on.
  * - the HTTP JSON client against the dev back end on loopback (latency per endpoint);
  * - body decoding (UTF-8 with Hindi text, and the Latin-1 fallback);
- * - the web build: bundle size, cold start to the first route in Chromium, and JS heap.
+ * - the web build: first-chunk and total JS size (raw and gzip), and cold starts in Chromium at
+ *   4x CPU throttle: median and spread of the time to the splash's text and to the sign-in
+ *   screen's text, the bytes downloaded before each, and the JS heap.
  * Request loops are bounded and only reach this machine.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { decodeBody } from '../src/helper/network/charset';
 import { NetworkApiServices } from '../src/helper/network/network_api_services';
@@ -22,7 +24,9 @@ import { serveStatic } from './static_server';
 
 const root = join(__dirname, '..');
 const REQUESTS = 300;
-const COLD_STARTS = 5;
+/** Cold starts measured; fewer than nine give a median that moves from one invocation to the next. */
+const COLD_STARTS = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
+const CPU_THROTTLE = 4;
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -94,16 +98,123 @@ function benchDecoding() {
   }
 }
 
-function bundleSize(dir: string): { raw: number; gzip: number } {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+interface Size {
+  raw: number;
+  gzip: number;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const sizeText = (size: Size) => `${kb(size.raw)} (${kb(size.gzip)} gzip)`;
+
+function sizeOf(paths: string[]): Size {
   let raw = 0;
   let gzip = 0;
-  for (const file of readdirSync(jsDir)) {
-    const path = join(jsDir, file);
-    raw += statSync(path).size;
-    gzip += gzipSync(readFileSync(path)).length;
+  for (const path of paths) {
+    const bytes = readFileSync(path);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** The first chunk (the scripts index.html loads) and every JS file of the export. */
+function bundleSizes(dir: string): { first: Size; total: Size } {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => join(jsDir, file));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) =>
+    join(dir, m[1].replace(/^\//, '')),
+  );
+  return { first: sizeOf(first), total: sizeOf(all) };
+}
+
+/** Median and spread of a sample. */
+function spread(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const quantile = (q: number) => {
+    const at = q * (sorted.length - 1);
+    const low = Math.floor(at);
+    const high = Math.ceil(at);
+    return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+  };
+  const median = quantile(0.5);
+  const iqr = quantile(0.75) - quantile(0.25);
+  return (
+    `median ${median.toFixed(0)} ms  IQR ${iqr.toFixed(0)} ms (${((100 * iqr) / median).toFixed(0)}%)` +
+    `  min ${sorted[0].toFixed(0)}  max ${sorted[sorted.length - 1].toFixed(0)}`
+  );
+}
+
+/**
+ * Runs in the page before the app: records when each text first appears (the frame after it
+ * enters the document) and the bytes the page had received by then, from resource timing.
+ * A string, since the runner's transpiler adds helpers to functions that the page lacks.
+ */
+const watchTexts = (texts: Record<string, string>) => `
+  const texts = ${JSON.stringify(texts)};
+  const marks = (window.__benchMarks = {});
+  const received = (before) => {
+    let bytes = 0;
+    let files = 0;
+    for (const entry of performance.getEntries()) {
+      if (entry.entryType !== 'navigation' && entry.entryType !== 'resource') continue;
+      if (entry.responseEnd > 0 && entry.responseEnd <= before) {
+        bytes += entry.transferSize;
+        files += 1;
+      }
+    }
+    return { bytes, files };
+  };
+  const pending = new Set(Object.keys(texts));
+  const observer = new MutationObserver(() => {
+    const shown = document.body ? document.body.textContent : '';
+    for (const name of [...pending]) {
+      if (!shown.includes(texts[name])) continue;
+      pending.delete(name);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const ms = performance.now();
+          marks[name] = { ms, ...received(ms) };
+        }),
+      );
+    }
+    if (pending.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+const TEXTS = { splash: 'FOOD APP', signIn: 'Log in or sign up' };
+type Marks = Record<keyof typeof TEXTS, { ms: number; bytes: number; files: number }>;
+
+async function coldStart(browser: Browser, url: string): Promise<{ marks: Marks; heap: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(watchTexts(TEXTS));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(url);
+    await page.waitForFunction(
+      (names) => {
+        const marks = (window as unknown as { __benchMarks?: Record<string, unknown> })
+          .__benchMarks;
+        return names.every((name) => marks?.[name]);
+      },
+      Object.keys(TEXTS),
+      { timeout: 60_000, polling: 200 },
+    );
+    const marks = (await page.evaluate(
+      () => (window as unknown as { __benchMarks: unknown }).__benchMarks,
+    )) as Marks;
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    return { marks, heap };
+  } finally {
+    await context.close();
+  }
 }
 
 async function benchWeb(apiUrl: string, work: string) {
@@ -123,45 +234,56 @@ async function benchWeb(apiUrl: string, work: string) {
     },
   );
   if (exported.status !== 0) throw new Error('expo export failed');
-  const size = bundleSize(outDir);
-  console.log(
-    `\nWeb build: JS ${(size.raw / 1024).toFixed(0)} KB (${(size.gzip / 1024).toFixed(0)} KB gzip)`,
-  );
+  const size = bundleSizes(outDir);
+  console.log('\nWeb build');
+  console.log(`  first JS chunk  ${sizeText(size.first)}`);
+  console.log(`  all JS          ${sizeText(size.total)}`);
   const web = await serveStatic(outDir);
   const browser = await chromium.launch({
     executablePath: executable,
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const starts: number[] = [];
-    let heap = 0;
-    for (let i = 0; i < COLD_STARTS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const start = performance.now();
-      await page.goto(web.url);
-      await page.getByText('FOOD APP', { exact: true }).waitFor({ timeout: 30_000 });
-      starts.push(performance.now() - start);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      heap = Math.max(heap, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
-      await context.close();
+    await coldStart(browser, web.url); // warm-up: the OS file cache and Chromium's own start
+    const runs: { marks: Marks; heap: number }[] = [];
+    for (let i = 0; i < COLD_STARTS; i += 1) runs.push(await coldStart(browser, web.url));
+    const of = (name: keyof Marks) => runs.map((run) => run.marks[name]);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    console.log(
+      `  cold start, fresh profile, ${CPU_THROTTLE}x CPU throttle, ${COLD_STARTS} runs` +
+        ` (after one warm-up run)`,
+    );
+    console.log(`    to the splash's text     ${spread(of('splash').map((m) => m.ms))}`);
+    console.log(`    to the sign-in's text    ${spread(of('signIn').map((m) => m.ms))}`);
+    for (const [label, name] of [
+      ['before the splash', 'splash'],
+      ['before the sign-in', 'signIn'],
+    ] as const) {
+      const marks = of(name);
+      console.log(
+        `  downloaded ${label.padEnd(19)} ${kb(median(marks.map((m) => m.bytes)))}` +
+          ` in ${median(marks.map((m) => m.files))} files`,
+      );
     }
-    console.log(`  cold start to first route (${COLD_STARTS} fresh profiles)  ${stats(starts)}`);
-    console.log(`  JS heap used at first route  ${(heap / 1024 / 1024).toFixed(1)} MB`);
+    const heap = Math.max(...runs.map((run) => run.heap));
+    console.log(`  JS heap used at the sign-in screen  ${(heap / 1024 / 1024).toFixed(1)} MB`);
   } finally {
     await browser.close();
     web.server.close();
   }
 }
 
+/** `npm run bench -- --web` measures the web build alone. */
+const webOnly = process.argv.includes('--web');
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'food-app-bench-'));
   const server = await startDevServer({ DATA_DIR: join(work, 'data') });
   try {
-    await benchClient(server.url);
-    benchDecoding();
+    if (!webOnly) {
+      await benchClient(server.url);
+      benchDecoding();
+    }
     await benchWeb(server.url, work);
   } finally {
     await server.stop();
