@@ -6,7 +6,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { DEFAULT_PLACES_API_KEY, loadConfig, normalisePublicUrl } from './config';
+import { DataStore } from './data';
 import { type Db, openDatabase } from './db';
+import { defaultOtpSettings, type OtpSettings, OtpService } from './otp';
 import { addressRoutes } from './routes/addresses';
 import { assetsRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
@@ -15,7 +17,8 @@ import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
 import { geocodeRoutes } from './routes/geocode';
 import { orderRoutes } from './routes/orders';
-import { defaultOtpSettings, type OtpSettings, OtpService, otpRoutes } from './routes/otp';
+import { otpRoutes } from './routes/otp';
+import { paymentRoutes } from './routes/payment';
 import { placesRoutes } from './routes/places';
 import { profileRoutes } from './routes/profile';
 import { type AppContext, refusal } from './routes/shared';
@@ -128,8 +131,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
 
+  const data = new DataStore(db);
   const ctx: AppContext = {
-    db,
+    data,
     now,
     baseUrl: (request: FastifyRequest) => {
       if (publicUrl) return publicUrl;
@@ -138,7 +142,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     },
   };
   const otp = new OtpService(
-    db,
+    data.otp,
     now,
     { ...defaultOtpSettings, ...options.otp },
     options.printOutbox ?? console.log,
@@ -180,6 +184,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(catalogueRoutes, { ctx });
   await app.register(cartRoutes, { ctx });
   await app.register(orderRoutes, { ctx });
+  await app.register(paymentRoutes, { ctx });
   await app.register(addressRoutes, { ctx });
   await app.register(profileRoutes, { ctx, otp });
   await app.register(contentRoutes, { ctx });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { priceCart } from '../src/routes/cart';
+import { priceCart } from '../src/data/cart';
 import { BASE, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;

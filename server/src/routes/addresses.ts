@@ -1,34 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { addressText } from './cart';
+import { addressText } from '../data/addresses';
+import { cleanText, formatDateTime, isSignedOut, MOBILE_RE, toCoordinate, toId } from '../values';
 import {
   type AppContext,
-  cleanText,
   coordinateSchema,
-  findUser,
-  formatDateTime,
   idSchema,
-  isSignedOut,
+  nullableTextSchema,
   refuse,
   requireUser,
-  toCoordinate,
-  toId,
   UNKNOWN_USER_MESSAGE,
   userIdSchema,
 } from './shared';
 
 export const MAX_ADDRESSES = 20;
-
-interface AddressRow {
-  id: number;
-  user_id: number;
-  house: string;
-  landmark: string;
-  phone: string;
-  latitude: number | null;
-  longitude: number | null;
-  created_at: number;
-  updated_at: number;
-}
 
 interface AddBody {
   address_id: string;
@@ -44,7 +28,8 @@ export async function addressRoutes(
   opts: { ctx: AppContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { data } = ctx;
+  const { addresses } = data;
 
   // The sheet's house text travels as `address_id`, its landmark as `landmark`, the profile phone as `phone`.
   app.post<{ Body: AddBody }>('/api/address_add', {
@@ -56,8 +41,8 @@ export async function addressRoutes(
         properties: {
           address_id: { type: 'string', maxLength: 1000 },
           user_id: userIdSchema,
-          landmark: { anyOf: [{ type: 'string', maxLength: 1000 }, { type: 'null' }] },
-          phone: { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'null' }] },
+          landmark: nullableTextSchema(1000),
+          phone: nullableTextSchema(32),
           latitude: coordinateSchema,
           longitude: coordinateSchema,
         },
@@ -65,7 +50,7 @@ export async function addressRoutes(
     },
     handler: async (request, reply) => {
       const body = request.body;
-      const user = requireUser(db, body.user_id, reply);
+      const user = requireUser(data, body.user_id, reply);
       if (!user) return reply;
       const house = cleanText(body.address_id);
       const landmark = cleanText(body.landmark ?? '');
@@ -74,7 +59,7 @@ export async function addressRoutes(
         return refuse(reply, 'Please keep each address line under 200 characters.');
       let phone = (body.phone ?? '').trim();
       if (phone === '' || phone === 'null') phone = user.phone;
-      if (!/^[0-9]{10}$/.test(phone))
+      if (!MOBILE_RE.test(phone))
         return refuse(reply, 'Please enter a valid 10-digit phone number.');
       const latitude = toCoordinate(body.latitude, 90);
       const longitude = toCoordinate(body.longitude, 180);
@@ -85,26 +70,21 @@ export async function addressRoutes(
       ) {
         return refuse(reply, 'The map position is not valid.');
       }
-      const count = (
-        db.prepare('SELECT count(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as {
-          n: number;
-        }
-      ).n;
-      if (count >= MAX_ADDRESSES) {
+      if (addresses.count(user.id) >= MAX_ADDRESSES) {
         return refuse(
           reply,
           `You can save up to ${MAX_ADDRESSES} addresses. Please delete one first.`,
         );
       }
-      const now = ctx.now();
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO addresses (user_id, house, landmark, phone, latitude, longitude, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(user.id, house, landmark, phone, latitude, longitude, now, now).lastInsertRowid,
-      );
+      const id = addresses.insert({
+        userId: user.id,
+        house,
+        landmark,
+        phone,
+        latitude,
+        longitude,
+        now: ctx.now(),
+      });
       return { status: true, message: 'Address saved.', address_id: id };
     },
   });
@@ -112,17 +92,15 @@ export async function addressRoutes(
   // The body is the bare JSON-encoded user id (or null).
   app.post<{ Body: unknown }>('/api/address_view/', {
     config: { shape: 'success' },
-    schema: { body: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }] } },
+    schema: { body: nullableTextSchema(64) },
     handler: async (request, reply) => {
       const userId = request.body;
       if (isSignedOut(userId)) {
         return refuse(reply, 'Please sign in to see your saved addresses.');
       }
-      const user = findUser(db, userId);
+      const user = data.users.byUid(userId);
       if (!user) return refuse(reply, UNKNOWN_USER_MESSAGE);
-      const rows = db
-        .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-        .all(user.id) as AddressRow[];
+      const rows = addresses.list(user.id);
       return {
         success: true,
         message: rows.length ? 'Addresses loaded.' : 'No saved addresses yet.',
@@ -153,12 +131,9 @@ export async function addressRoutes(
       },
     },
     handler: async (request, reply) => {
-      const user = requireUser(db, request.body.user_id, reply);
+      const user = requireUser(data, request.body.user_id, reply);
       if (!user) return reply;
-      const result = db
-        .prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?')
-        .run(toId(request.body.address_id), user.id);
-      if (result.changes === 0)
+      if (!addresses.delete(user.id, toId(request.body.address_id)!))
         return refuse(reply, 'This address was not found in your address book.');
       return { status: true, message: 'Address deleted.' };
     },

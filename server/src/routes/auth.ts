@@ -1,25 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import type { OtpService } from './otp';
-import { profileData } from './profile';
-import { type AppContext, cleanText, newUserId, refuse, type UserRow } from './shared';
-
-const MOBILE_RE = /^[0-9]{10}$/;
-export const EMAIL_RE =
-  /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+import type { OtpService } from '../otp';
+import { cleanText, EMAIL_RE, MOBILE_RE, newUserId } from '../values';
+import { profileRecord } from './records';
+import { type AppContext, refuse, textSchema } from './shared';
 
 export async function authRoutes(
   app: FastifyInstance,
   opts: { ctx: AppContext; otp: OtpService },
 ): Promise<void> {
   const { ctx, otp } = opts;
-  const { db } = ctx;
+  const { users } = ctx.data;
 
   app.post<{ Body: { phone: string } }>('/api/Login', {
     config: { shape: 'login' },
     schema: {
-      body: { type: 'object', required: ['phone'], properties: { phone: text(32) } },
+      body: { type: 'object', required: ['phone'], properties: { phone: textSchema(32) } },
     },
     handler: async (request, reply) => {
       const phone = request.body.phone.trim();
@@ -27,8 +22,7 @@ export async function authRoutes(
         return refuse(reply, 'Please enter a valid 10-digit mobile number.');
       if (!otp.isVerified(phone))
         return refuse(reply, 'Please verify your mobile number with the OTP first.');
-      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
-        UserRow | undefined;
+      const user = users.byPhone(phone);
       if (!user) {
         // Leads the app to registration; the verification stays valid for it.
         return {
@@ -55,7 +49,7 @@ export async function authRoutes(
       body: {
         type: 'object',
         required: ['name', 'phone', 'email'],
-        properties: { name: text(200), phone: text(32), email: text(320) },
+        properties: { name: textSchema(200), phone: textSchema(32), email: textSchema(320) },
       },
     },
     handler: async (request, reply) => {
@@ -70,20 +64,15 @@ export async function authRoutes(
         return refuse(reply, 'Please enter a valid e-mail address.');
       if (!otp.isVerified(phone))
         return refuse(reply, 'Please verify your mobile number with the OTP first.');
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+      if (users.phoneTaken(phone)) {
         return refuse(reply, 'This mobile number is already registered. Please sign in.');
       }
-      const now = ctx.now();
-      const uid = newUserId();
-      db.prepare(
-        `INSERT INTO users (uid, phone, name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(uid, phone, name, email, now, now);
+      const user = users.insert({ uid: newUserId(), phone, name, email, now: ctx.now() });
       otp.consume(phone);
-      const user = db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow;
       return {
         status: true,
         message: 'Registration successful. Welcome to Food App!',
-        data: profileData(user, ctx.baseUrl(request)),
+        data: profileRecord(user, ctx.baseUrl(request)),
       };
     },
   });

@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  type AppContext,
-  cleanText,
-  findUser,
-  isSignedOut,
-  refuse,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-} from './shared';
+import { cleanText, isSignedOut } from '../values';
+import { type AppContext, refuse, UNKNOWN_USER_MESSAGE, userIdSchema } from './shared';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 
@@ -16,7 +9,7 @@ export async function contentRoutes(
   opts: { ctx: AppContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { content, users } = ctx.data;
 
   app.get<{ Querystring: { type?: string } }>('/api/term_license', {
     config: { shape: 'status' },
@@ -24,9 +17,7 @@ export async function contentRoutes(
       querystring: { type: 'object', properties: { type: { type: 'string', maxLength: 16 } } },
     },
     handler: async (request, reply) => {
-      const type = (request.query.type ?? '').trim();
-      const row = db.prepare('SELECT name, description FROM terms WHERE type = ?').get(type) as
-        { name: string; description: string } | undefined;
+      const row = content.terms((request.query.type ?? '').trim());
       if (!row) return refuse(reply, 'This text is not available.');
       return {
         status: true,
@@ -55,16 +46,13 @@ export async function contentRoutes(
       if (text.length > MAX_FEEDBACK_LENGTH) {
         return refuse(reply, `Please keep your feedback under ${MAX_FEEDBACK_LENGTH} characters.`);
       }
-      let user: { id: number } | undefined;
+      let userRowId: number | null = null;
       if (!isSignedOut(userId)) {
-        user = findUser(db, userId);
+        const user = users.byUid(userId);
         if (!user) return refuse(reply, UNKNOWN_USER_MESSAGE);
+        userRowId = user.id;
       }
-      db.prepare('INSERT INTO feedback (user_id, text, created_at) VALUES (?, ?, ?)').run(
-        user?.id ?? null,
-        text,
-        ctx.now(),
-      );
+      content.addFeedback(userRowId, text, ctx.now());
       return { status: true, message: 'Thank you for your feedback!' };
     },
   });

@@ -1,84 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { loadCart } from './cart';
-import { vegModeLabel, type RestaurantRow } from './catalogue';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { orderStatus, ORDER_STATUS } from '../data/orders';
+import { vegModeLabel } from '../data/restaurants';
 import {
-  type AppContext,
   cleanText,
-  coordinateSchema,
-  escapeHtml,
-  findUser,
   formatDateTime,
   isSignedOut,
   newToken,
-  refuse,
-  requireUser,
   rupees,
   toCoordinate,
   toPaise,
+} from '../values';
+import { paymentLink } from './payment';
+import {
+  type AppContext,
+  coordinateSchema,
+  refuse,
+  requireUser,
   UNKNOWN_USER_MESSAGE,
   userIdSchema,
 } from './shared';
-
-const MINUTE = 60_000;
-/** An unpaid UPI order is cancelled after this long. */
-export const PAYMENT_WINDOW_MS = 30 * MINUTE;
-export const UPI_PAYEE = { vpa: 'foodapp.dev@upi', name: 'Food App' };
-
-export const ORDER_STATUS = {
-  pending: 0,
-  accepted: 1,
-  onTheWay: 2,
-  delivered: 3,
-  canceled: 4,
-} as const;
-
-export interface OrderRow {
-  id: number;
-  user_id: number;
-  restaurant_id: number;
-  paymode: '1' | '2';
-  pay_token: string | null;
-  paid_at: number | null;
-  items_paise: number;
-  old_price_paise: number;
-  discount_paise: number;
-  taxes_paise: number;
-  delivery_fee_paise: number;
-  total_paise: number;
-  delivery_address: string;
-  latitude: number | null;
-  longitude: number | null;
-  delivery_minutes: number;
-  created_at: number;
-}
-
-/**
- * Where an order stands at `now`: waiting for the restaurant for two minutes, then accepted
- * while it is cooked (about 40% of the delivery time), on the way, and delivered once the
- * delivery time has passed. A UPI order starts when it is paid and is cancelled when it is
- * not paid within half an hour.
- */
-export function orderStatus(
-  order: Pick<OrderRow, 'paymode' | 'paid_at' | 'created_at' | 'delivery_minutes'>,
-  now: number,
-): number {
-  let start = order.created_at;
-  if (order.paymode === '2') {
-    if (order.paid_at === null) {
-      return now - order.created_at >= PAYMENT_WINDOW_MS
-        ? ORDER_STATUS.canceled
-        : ORDER_STATUS.pending;
-    }
-    start = order.paid_at;
-  }
-  const elapsed = now - start;
-  const total = order.delivery_minutes * MINUTE;
-  if (elapsed < 2 * MINUTE) return ORDER_STATUS.pending;
-  if (elapsed < Math.max(3 * MINUTE, total * 0.4)) return ORDER_STATUS.accepted;
-  if (elapsed < total) return ORDER_STATUS.onTheWay;
-  return ORDER_STATUS.delivered;
-}
 
 const amountSchema = {
   anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }],
@@ -98,11 +38,10 @@ interface PlaceBody {
 const joinNames = (names: string[]) =>
   `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 
-export const paymentLink = (base: string, token: string) => `${base}/pay/${token}`;
-
 export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { data } = ctx;
+  const { orders, restaurants } = data;
 
   app.post<{ Body: PlaceBody }>('/api/order_place', {
     config: { shape: 'status' },
@@ -131,7 +70,7 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
     },
     handler: async (request, reply) => {
       const body = request.body;
-      const user = requireUser(db, body.user_id, reply);
+      const user = requireUser(data, body.user_id, reply);
       if (!user) return reply;
       const paymode = String(body.paymode).trim();
       if (paymode !== '1' && paymode !== '2')
@@ -154,7 +93,7 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
       if (!address) return refuse(reply, 'Please choose a delivery address.');
       if (address.length > 300) return refuse(reply, 'The delivery address is too long.');
 
-      const groups = loadCart(db, user);
+      const groups = data.carts.load(user.id);
       if (groups.length === 0)
         return refuse(reply, 'Your cart is empty. Please add dishes before placing an order.');
       const matches = groups.filter(
@@ -177,58 +116,18 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
           `${joinNames(matches.map((g) => g.restaurant.name))} have the same bill, so we cannot tell which one to order. Please change one of them and try again.`,
         );
       }
-      const group = matches[0];
 
-      const now = ctx.now();
       const token = paymode === '2' ? newToken() : null;
-      const orderId = db.transaction(() => {
-        const { bill } = group;
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO orders (user_id, restaurant_id, paymode, pay_token, paid_at, items_paise, old_price_paise,
-                 discount_paise, taxes_paise, delivery_fee_paise, total_paise, delivery_address, latitude, longitude,
-                 delivery_minutes, created_at)
-               VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              group.restaurant.id,
-              paymode,
-              token,
-              bill.itemsPaise,
-              bill.oldPricePaise,
-              bill.discountPaise,
-              bill.taxesPaise,
-              bill.deliveryFeePaise,
-              bill.totalPaise,
-              address,
-              latitude,
-              longitude,
-              group.deliveryMinutes,
-              now,
-            ).lastInsertRowid,
-        );
-        const insertItem = db.prepare(
-          'INSERT INTO order_items (order_id, dish_id, name, unit_paise, size, quantity, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        );
-        const removeLine = db.prepare('DELETE FROM cart_items WHERE user_id = ? AND dish_id = ?');
-        for (const line of group.lines) {
-          const size = line.default_size ?? 'Regular';
-          insertItem.run(
-            id,
-            line.dish_id,
-            line.name,
-            line.price_paise,
-            line.quantity > 1 ? `${line.quantity} × ${size}` : size,
-            line.quantity,
-            now,
-          );
-          removeLine.run(user.id, line.dish_id);
-        }
-        return id;
-      })();
-
+      const orderId = orders.place({
+        userId: user.id,
+        group: matches[0],
+        paymode,
+        payToken: token,
+        address,
+        latitude,
+        longitude,
+        now: ctx.now(),
+      });
       return {
         status: true,
         message:
@@ -242,36 +141,25 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
   });
 
   const history = async (
-    request: import('fastify').FastifyRequest<{ Params: { userId?: string } }>,
-    reply: import('fastify').FastifyReply,
+    request: FastifyRequest<{ Params: { userId?: string } }>,
+    reply: FastifyReply,
   ) => {
     const userId = request.params.userId ?? '';
-    const user = findUser(db, userId);
+    const user = data.users.byUid(userId);
     if (!user)
       return refuse(
         reply,
         isSignedOut(userId) ? 'Please sign in to see your orders.' : UNKNOWN_USER_MESSAGE,
       );
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
-      .all(user.id) as OrderRow[];
+    const rows = orders.history(user.id);
     const base = ctx.baseUrl(request);
     const now = ctx.now();
-    const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id');
-    const restaurantOf = db.prepare('SELECT * FROM restaurants WHERE id = ?');
     return {
       status: true,
-      message: orders.length ? 'Orders loaded.' : 'You have not ordered yet.',
-      order: orders.map((order) => {
-        const restaurant = restaurantOf.get(order.restaurant_id) as RestaurantRow;
-        const items = itemsOf.all(order.id) as {
-          dish_id: number;
-          name: string;
-          unit_paise: number;
-          size: string;
-          quantity: number;
-          created_at: number;
-        }[];
+      message: rows.length ? 'Orders loaded.' : 'You have not ordered yet.',
+      order: rows.map((order) => {
+        const restaurant = restaurants.any(order.restaurant_id)!;
+        const items = orders.items(order.id);
         const count = items.reduce((n, i) => n + i.quantity, 0);
         const status = orderStatus(order, now);
         return {
@@ -292,11 +180,11 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
               ? 'cash_on_delivery'
               : order.paid_at
                 ? 'paid'
-                : status === 4
+                : status === ORDER_STATUS.canceled
                   ? 'expired'
                   : 'pending',
           paymentlink:
-            order.pay_token && !order.paid_at && status !== 4
+            order.pay_token && !order.paid_at && status !== ORDER_STATUS.canceled
               ? paymentLink(base, order.pay_token)
               : null,
           delivery_address: order.delivery_address,
@@ -316,169 +204,5 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
   app.get<{ Params: { userId: string } }>('/api/order_history/:userId', {
     config: { shape: 'status' },
     handler: history,
-  });
-
-  await app.register(paymentPages, { ctx });
-}
-
-// ---- the UPI payment page behind `paymentlink` ---------------------------------------------
-
-function upiLink(order: OrderRow, restaurant: RestaurantRow): string {
-  const params = new URLSearchParams({
-    pa: UPI_PAYEE.vpa,
-    pn: UPI_PAYEE.name,
-    am: (order.total_paise / 100).toFixed(2),
-    cu: 'INR',
-    tn: `Food App order ${order.id} - ${restaurant.name}`,
-    tr: `FA${order.id}`,
-  });
-  return `upi://pay?${params.toString().replace(/\+/g, '%20')}`;
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #f5f6fb; color: #1c1c1c; }
-  main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
-  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 10px rgba(0,0,0,.06); margin-bottom: 16px; }
-  h1 { font-size: 20px; margin: 0 0 4px; }
-  .muted { color: #586377; font-size: 14px; margin: 4px 0; }
-  .amount { font-size: 34px; font-weight: 700; margin: 12px 0; }
-  .button { display: block; box-sizing: border-box; width: 100%; text-align: center; padding: 14px; border-radius: 12px;
-            font-size: 16px; font-weight: 600; text-decoration: none; border: 0; cursor: pointer; margin-top: 12px; }
-  .primary { background: #e13742; color: #fff; }
-  .secondary { background: #fff; color: #e13742; border: 1.5px solid #e13742; }
-  .ok { color: #257e3e; font-weight: 600; }
-  .warn { color: #e13742; font-weight: 600; }
-  table { width: 100%; border-collapse: collapse; font-size: 14px; }
-  td { padding: 4px 0; } td:last-child { text-align: right; }
-</style>
-</head>
-<body><main>${body}</main></body>
-</html>`;
-}
-
-function paymentPage(
-  order: OrderRow,
-  restaurant: RestaurantRow,
-  token: string,
-  now: number,
-): string {
-  const amount = `₹${(order.total_paise / 100).toFixed(2)}`;
-  const status = orderStatus(order, now);
-  const bill = [
-    ['Item total', order.items_paise],
-    ['Discount', -order.discount_paise],
-    ['Taxes', order.taxes_paise],
-    ['Delivery fee', order.delivery_fee_paise],
-  ]
-    .map(
-      ([label, paise]) =>
-        `<tr><td>${escapeHtml(String(label))}</td><td>${(Number(paise) < 0 ? '−₹' : '₹') + (Math.abs(Number(paise)) / 100).toFixed(2)}</td></tr>`,
-    )
-    .join('');
-  let action: string;
-  if (order.paid_at) {
-    action = `<p class="ok">Payment received on ${escapeHtml(formatDateTime(order.paid_at))}. Your order is confirmed.</p>
-<p class="muted">You can go back to the app and follow your order in Your Orders.</p>`;
-  } else if (status === ORDER_STATUS.canceled) {
-    action = `<p class="warn">This payment link has expired and the order was cancelled.</p>`;
-  } else {
-    action = `<a class="button primary" href="${escapeHtml(upiLink(order, restaurant))}">Pay ${escapeHtml(amount)} with a UPI app</a>
-<form method="post" action="${escapeHtml(token)}/paid">
-  <button class="button secondary" type="submit">I have paid – mark as paid</button>
-</form>
-<p class="muted">Pay to ${escapeHtml(UPI_PAYEE.vpa)} within 30 minutes, or the order is cancelled.</p>`;
-  }
-  return page(
-    `Pay ${amount} · Food App`,
-    `<div class="card">
-  <h1>${escapeHtml(restaurant.name)}</h1>
-  <p class="muted">Order #${escapeHtml(String(order.id))} · ${escapeHtml(formatDateTime(order.created_at))}</p>
-  <p class="amount">${escapeHtml(amount)}</p>
-  <table>${bill}</table>
-  <p class="muted">Deliver to: ${escapeHtml(order.delivery_address)}</p>
-</div>
-<div class="card">${action}</div>`,
-  );
-}
-
-const PAGE_HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'no-store',
-  'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
-
-async function paymentPages(app: FastifyInstance, opts: { ctx: AppContext }): Promise<void> {
-  const { ctx } = opts;
-  const { db } = ctx;
-  // The page's own form posts url-encoded; its contents are not needed.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 1024 },
-    (_req, _body, done) => done(null, {}),
-  );
-
-  const tokenParams = {
-    type: 'object',
-    properties: { token: { type: 'string', pattern: '^[0-9a-f]{48}$' } },
-  } as const;
-  const find = (database: Db, token: string) => {
-    const order = database.prepare('SELECT * FROM orders WHERE pay_token = ?').get(token) as
-      OrderRow | undefined;
-    const restaurant = order
-      ? (database
-          .prepare('SELECT * FROM restaurants WHERE id = ?')
-          .get(order.restaurant_id) as RestaurantRow)
-      : undefined;
-    return order && restaurant ? { order, restaurant } : undefined;
-  };
-  const notFound = (reply: import('fastify').FastifyReply) =>
-    reply
-      .code(404)
-      .headers(PAGE_HEADERS)
-      .send(
-        page(
-          'Payment link not found · Food App',
-          '<div class="card"><h1>Payment link not found</h1><p class="muted">Please go back to the app and try again.</p></div>',
-        ),
-      );
-
-  app.get<{ Params: { token: string } }>('/pay/:token', {
-    config: { shape: 'html' },
-    schema: { params: tokenParams },
-    handler: async (request, reply) => {
-      const found = find(db, request.params.token);
-      if (!found) return notFound(reply);
-      return reply
-        .headers(PAGE_HEADERS)
-        .send(paymentPage(found.order, found.restaurant, request.params.token, ctx.now()));
-    },
-  });
-
-  app.post<{ Params: { token: string } }>('/pay/:token/paid', {
-    config: { shape: 'html' },
-    schema: { params: tokenParams },
-    handler: async (request, reply) => {
-      const found = find(db, request.params.token);
-      if (!found) return notFound(reply);
-      const now = ctx.now();
-      if (!found.order.paid_at && orderStatus(found.order, now) !== ORDER_STATUS.canceled) {
-        db.prepare('UPDATE orders SET paid_at = ? WHERE id = ? AND paid_at IS NULL').run(
-          now,
-          found.order.id,
-        );
-      }
-      // Back to the page, which now shows the outcome (a reload does not post again).
-      return reply.code(303).header('Location', `../${request.params.token}`).send();
-    },
   });
 }

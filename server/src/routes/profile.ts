@@ -1,16 +1,16 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { picturePath } from '../seed';
-import { EMAIL_RE } from './auth';
-import type { OtpService } from './otp';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Picture } from '../data/profile';
+import type { OtpService } from '../otp';
+import { cleanText, EMAIL_RE, MOBILE_RE } from '../values';
+import { profileRecord } from './records';
 import {
   type AppContext,
-  cleanText,
-  formatDateTime,
+  nullableTextSchema,
   refuse,
   requireUser,
+  textSchema,
   userIdSchema,
-  type UserRow,
 } from './shared';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -25,23 +25,6 @@ const PICTURE_TYPES: Record<string, string> = {
   webp: 'image/webp',
   heic: 'image/heic',
 };
-
-export function profileData(user: UserRow, base: string): Record<string, unknown> {
-  return {
-    id: user.uid,
-    name: user.name,
-    phone: user.phone,
-    anniversary: user.anniversary,
-    gender: user.gender,
-    dob: user.dob,
-    email: user.email,
-    veg_mode: user.veg_mode,
-    profile_image:
-      base + (user.picture_id ? `/media/profile/${user.picture_id}` : picturePath.defaultProfile),
-    status: user.status,
-    datetime: formatDateTime(user.updated_at),
-  };
-}
 
 /** The picture's kind from its first bytes; undefined for anything that is not a picture we keep. */
 export function pictureKind(bytes: Buffer): string | undefined {
@@ -94,27 +77,23 @@ interface UpdateBody {
   profile_image?: string | null;
 }
 
-const nullableText = (maxLength: number) => ({
-  anyOf: [{ type: 'string', maxLength }, { type: 'null' }],
-});
-
 export async function profileRoutes(
   app: FastifyInstance,
   opts: { ctx: AppContext; otp: OtpService },
 ): Promise<void> {
   const { ctx, otp } = opts;
-  const { db } = ctx;
+  const { data } = ctx;
 
   const profileReply = async (
-    request: import('fastify').FastifyRequest<{ Params: { userId?: string } }>,
-    reply: import('fastify').FastifyReply,
+    request: FastifyRequest<{ Params: { userId?: string } }>,
+    reply: FastifyReply,
   ) => {
-    const user = requireUser(db, request.params.userId ?? '', reply);
+    const user = requireUser(data, request.params.userId ?? '', reply);
     if (!user) return reply;
     return {
       status: true,
       message: 'Profile loaded.',
-      data: profileData(user, ctx.baseUrl(request)),
+      data: profileRecord(user, ctx.baseUrl(request)),
     };
   };
   app.get('/api/user_profile/', { config: { shape: 'status' }, handler: profileReply });
@@ -132,19 +111,19 @@ export async function profileRoutes(
         required: ['id', 'name', 'email', 'phone'],
         properties: {
           id: userIdSchema,
-          name: { type: 'string', maxLength: 200 },
-          gender: nullableText(32),
-          anniversary: nullableText(32),
-          dob: nullableText(32),
-          email: { type: 'string', maxLength: 320 },
-          phone: { type: 'string', maxLength: 32 },
-          profile_image: nullableText(MAX_PICTURE_TEXT + 64),
+          name: textSchema(200),
+          gender: nullableTextSchema(32),
+          anniversary: nullableTextSchema(32),
+          dob: nullableTextSchema(32),
+          email: textSchema(320),
+          phone: textSchema(32),
+          profile_image: nullableTextSchema(MAX_PICTURE_TEXT + 64),
         },
       },
     },
     handler: async (request, reply) => {
       const body = request.body;
-      const user = requireUser(db, body.id, reply);
+      const user = requireUser(data, body.id, reply);
       if (!user) return reply;
       const now = ctx.now();
 
@@ -191,9 +170,9 @@ export async function profileRoutes(
         phone = user.phone;
         kept.push('mobile number');
       } else if (phone !== user.phone) {
-        if (!/^[0-9]{10}$/.test(phone))
+        if (!MOBILE_RE.test(phone))
           return refuse(reply, 'Please enter a valid 10-digit mobile number.');
-        if (db.prepare('SELECT 1 FROM users WHERE phone = ? AND id <> ?').get(phone, user.id)) {
+        if (data.users.phoneTaken(phone, user.id)) {
           return refuse(reply, 'This mobile number belongs to another account.');
         }
         if (!otp.isVerified(phone)) {
@@ -204,54 +183,38 @@ export async function profileRoutes(
         }
       }
 
-      let picture: { id: string; mime: string; data: Buffer } | undefined;
+      let picture: Picture | undefined;
       const imageText = (body.profile_image ?? '0').trim();
       if (imageText !== '0' && imageText !== '') {
         const base64 = imageText.replace(/^data:image\/[a-z0-9.+-]+;base64,/i, '');
         if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
           return refuse(reply, 'The picture could not be read. Please choose it again.');
         }
-        const data = Buffer.from(base64, 'base64');
-        if (data.length > MAX_PICTURE_BYTES) return refuse(reply, PICTURE_TOO_LARGE);
-        const kind = pictureKind(data);
+        const bytes = Buffer.from(base64, 'base64');
+        if (bytes.length > MAX_PICTURE_BYTES) return refuse(reply, PICTURE_TOO_LARGE);
+        const kind = pictureKind(bytes);
         if (!kind) return refuse(reply, 'Please choose a JPEG, PNG, WebP or GIF picture.');
         picture = {
           id: `${crypto.randomBytes(16).toString('hex')}.${kind}`,
           mime: PICTURE_TYPES[kind],
-          data,
+          data: bytes,
         };
       }
 
-      db.transaction(() => {
-        if (picture) {
-          db.prepare(
-            'INSERT INTO pictures (id, user_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(picture.id, user.id, picture.mime, picture.data, now);
-          if (user.picture_id) db.prepare('DELETE FROM pictures WHERE id = ?').run(user.picture_id);
-        }
-        db.prepare(
-          `UPDATE users SET name = ?, email = ?, gender = ?, dob = ?, anniversary = ?, phone = ?,
-             picture_id = ?, updated_at = ? WHERE id = ?`,
-        ).run(
-          name,
-          email,
-          gender,
-          dob,
-          anniversary,
-          phone,
-          picture ? picture.id : user.picture_id,
-          now,
-          user.id,
-        );
-        if (phone !== user.phone) otp.consume(phone);
-      })();
-      const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      const updated = data.profiles.update(
+        user,
+        { name, email, gender, dob, anniversary, phone, picture },
+        now,
+        () => {
+          if (phone !== user.phone) otp.consume(phone);
+        },
+      );
       return {
         status: true,
         message: kept.length
           ? `Profile updated. Your saved ${joinWords(kept)} ${kept.length > 1 ? 'were' : 'was'} kept, as ${kept.length > 1 ? 'those fields were' : 'that field was'} empty.`
           : 'Profile updated successfully.',
-        data: profileData(updated, ctx.baseUrl(request)),
+        data: profileRecord(updated, ctx.baseUrl(request)),
       };
     },
   });
@@ -264,9 +227,7 @@ export async function profileRoutes(
       },
     },
     handler: async (request, reply) => {
-      const row = db
-        .prepare('SELECT mime, data FROM pictures WHERE id = ?')
-        .get(request.params.file) as { mime: string; data: Buffer } | undefined;
+      const row = data.profiles.picture(request.params.file);
       if (!row) return reply.code(404).send({ status: false, message: 'Picture not found.' });
       return reply
         .header('Content-Type', row.mime)
