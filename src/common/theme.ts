@@ -29,6 +29,26 @@ export const colors = {
   black: '#000000',
   grey: '#808080',
   transparent: 'transparent',
+  /** Page background behind cards (cart, checkout, dish sheet). */
+  surface: '#F5F6FB',
+  /** Savings, offers and "on the way". */
+  blue: '#1A78F3',
+  /** Behind a row being swiped away. */
+  dangerSurface: '#FFEBEE',
+  /** Borders of unchosen chips. */
+  chipBorder: '#E8E9EC',
+  nonVeg: '#C34C40',
+  nonVegIcon: '#C4303E',
+  amberAccent: '#FFD740',
+  /** The brand red at 10% (a chosen chip). */
+  brandTint: 'rgba(225,55,66,0.1)',
+  /** The brand red at alpha 73 of 255 (rings, the dish sheet's add box). */
+  brandSoft: 'rgba(225,55,66,0.286)',
+  /** White at alpha 48 of 255, on green. */
+  whiteSoft: 'rgba(255,255,255,0.188)',
+  statusPending: '#FF9800',
+  statusRefund: '#FFEB3B',
+  statusReject: '#FF5722',
   /** Dimmed backdrop behind dialogs and sheets. */
   scrim: 'rgba(0,0,0,0.54)',
 } as const;

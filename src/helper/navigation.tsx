@@ -55,6 +55,7 @@ function openOverlay(
   kind: 'direct' | 'dialog' | 'sheet',
   build: () => ReactNode,
   options: OverlayOptions = {},
+  replace = false,
 ): OverlayRoute {
   const id = nextOverlayId++;
   let close = () => {};
@@ -62,7 +63,10 @@ function openOverlay(
   const entry: OverlayEntry = { build, options, open: true, close };
   overlays.set(id, entry);
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(StackActions.push(kind, { overlayId: id }));
+    const params = { overlayId: id };
+    navigationRef.dispatch(
+      replace ? StackActions.replace(kind, params) : StackActions.push(kind, params),
+    );
   } else {
     releaseOverlay(id);
   }
@@ -92,6 +96,10 @@ export const appNavigator = {
   },
   push(build: () => ReactNode): OverlayRoute {
     return openOverlay('direct', build);
+  },
+  /** Opens a built page in place of the top route, whatever that route is. */
+  pushReplacement(build: () => ReactNode): OverlayRoute {
+    return openOverlay('direct', build, {}, true);
   },
   showDialog(build: () => ReactNode, options?: OverlayOptions): OverlayRoute {
     return openOverlay('dialog', build, options);

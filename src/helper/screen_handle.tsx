@@ -17,6 +17,7 @@ export interface ScreenHandle {
   pushReplacementNamed(routeName: string, arg?: unknown): void;
   pop(): void;
   push(build: () => ReactNode): OverlayRoute | null;
+  pushReplacement(build: () => ReactNode): OverlayRoute | null;
   /** The app's toast (the snack-bar helper's look). */
   showToast(message: string): void;
   /** The toolkit's own snack bar at the bottom of the screen. */
@@ -40,6 +41,7 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
     pushReplacementNamed: whileMounted(appNavigator.pushReplacementNamed),
     pop: whileMounted(appNavigator.pop),
     push: whileMounted(appNavigator.push),
+    pushReplacement: whileMounted(appNavigator.pushReplacement),
     showToast: whileMounted(showToast),
     showSnackBar: whileMounted(showToolkitSnackBar),
     showDialog: whileMounted(appNavigator.showDialog),

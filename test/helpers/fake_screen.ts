@@ -85,6 +85,12 @@ export class FakeScreen implements ScreenHandle {
     return this.record('push') ? this.open('page', build) : null;
   }
 
+  pushReplacement(build: () => ReactNode): OverlayRoute | null {
+    if (!this.record('pushReplacement')) return null;
+    this.removeTop();
+    return this.open('page', build);
+  }
+
   showToast(message: string): void {
     this.record('showToast', message);
   }
