@@ -125,6 +125,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The first cart entry of the restaurant, in reply order. */
-export function cartEntryOf(model: ViewCartModel | null, restaurantId: unknown): ViewCartData | null {
+export function cartEntryOf(
+  model: ViewCartModel | null,
+  restaurantId: unknown,
+): ViewCartData | null {
   return model?.data?.find((entry) => sameId(entry.restaurant_id, restaurantId)) ?? null;
 }

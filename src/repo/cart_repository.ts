@@ -36,7 +36,11 @@ export class CartRepository {
     );
   }
 
-  async deleteCartApi(userId: string | null, restaurantId: Json, productId: Json): Promise<JsonMap> {
+  async deleteCartApi(
+    userId: string | null,
+    restaurantId: Json,
+    productId: Json,
+  ): Promise<JsonMap> {
     return asMap(
       await this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/cart_delete`, {
         user_id: userId,

@@ -26,7 +26,9 @@ function errorText(error: unknown): string {
 }
 
 /** Dish key to the server's portions and unit price, over every restaurant of the cart. */
-export function serverLines(model: ViewCartModel): Map<string, { quantity: number; price: number | null }> {
+export function serverLines(
+  model: ViewCartModel,
+): Map<string, { quantity: number; price: number | null }> {
   const lines = new Map<string, { quantity: number; price: number | null }>();
   for (const entry of model.data ?? []) {
     for (const product of entry.products ?? []) {

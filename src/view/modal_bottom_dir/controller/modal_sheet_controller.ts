@@ -30,8 +30,10 @@ function priceJson(value: number): string {
   return /[.eE]/.test(digits) ? digits : `${digits}.0`;
 }
 
+// Written member by member: an object would put integer-like keys (dish ids) first.
 function encodeCartItems(items: Map<string, number>): string {
-  return JSON.stringify(Object.fromEntries(items));
+  const members = [...items].map(([key, count]) => `${JSON.stringify(key)}:${count}`);
+  return `{${members.join(',')}}`;
 }
 
 function encodePrices(prices: Map<string, number>): string {
@@ -39,7 +41,8 @@ function encodePrices(prices: Map<string, number>): string {
   return `{${members.join(',')}}`;
 }
 
-const MEMBER = /\s*("(?:[^"\\\u0000-\u001f]|\\.)*")\s*:\s*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\s*([,}])/y;
+const MEMBER =
+  /\s*("(?:[^"\\\u0000-\u001f]|\\.)*")\s*:\s*(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\s*([,}])/y;
 
 /**
  * The members of a stored flat JSON object of numbers, in their stored order (an object built
@@ -96,7 +99,6 @@ export class ModalSheetController extends ChangeNotifier {
     const price = parsePrice(priceText);
     if (price === null) throw new PriceFormatError(priceText);
     await this.loaded;
-    this.productPrices.delete(key);
     this.productPrices.set(key, price);
     const count = this.cartItems.get(key);
     if (count === undefined) this.cartItems.set(key, 1);

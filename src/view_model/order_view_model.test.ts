@@ -1,0 +1,241 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type http from 'node:http';
+
+import { FakeScreen } from '../../test/helpers/fake_screen';
+import { readBody, startHttpServer, type TestServer } from '../../test/helpers/http_server';
+import {
+  registerCustomer,
+  startDevBackEnd,
+  type DevBackEnd,
+} from '../../test/helpers/dev_customer';
+import { config } from '../config';
+import { KeyValueStore } from '../helper/kv_store';
+import { Registry } from '../helper/registry';
+import { textForm } from '../helper/text_form';
+import { LatLng } from '../map/lat_lng';
+import { MapController } from '../map/map_controller';
+import { cartEntryOf } from '../model/view_cart_model';
+import { RestaurantRepository } from '../repo/restaurant_repository';
+import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_sheet_controller';
+import { CartViewModel } from './cart_view_model';
+import {
+  INVALID_PAYMENT_LINK,
+  OrderViewModel,
+  orderPages,
+  SUCCESS_WAIT_MS,
+} from './order_view_model';
+import { UserViewModel } from './user_view_model';
+
+jest.setTimeout(60_000);
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !check(); i++) await settle();
+  expect(check()).toBe(true);
+}
+
+beforeAll(() => {
+  orderPages.current = {
+    popup: () => 'success',
+    orderOnTheWay: () => 'tracking',
+    payment: (link) => `pay ${link}`,
+  };
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+});
+
+describe('orderPlacedApi bodies', () => {
+  let server: TestServer;
+  let bodies: unknown[];
+  let answer: (req: http.IncomingMessage) => unknown;
+  let hold: Promise<void> | null;
+  const saved = { ...config };
+
+  beforeAll(async () => {
+    server = await startHttpServer(async (req, res) => {
+      const body = JSON.parse((await readBody(req)).toString()) as unknown;
+      if (req.url === '/api/order_place') bodies.push(body);
+      if (hold) await hold;
+      res.setHeader('Content-Type', 'application/json');
+      res.end(
+        JSON.stringify(req.url === '/api/order_place' ? answer(req) : { success: true, data: [] }),
+      );
+    });
+    config.apiBaseUrl = server.url;
+  });
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await server.close();
+  });
+  beforeEach(async () => {
+    bodies = [];
+    hold = null;
+    answer = () => ({ status: true, message: 'ok', paymentlink: 'https://pay.example/p/1' });
+    await new UserViewModel().saveUser('u42');
+  });
+
+  function setUp() {
+    const registry = new Registry();
+    const screen = new FakeScreen(['/place_order_detail'], registry);
+    return { screen, orders: registry.get(OrderViewModel), map: registry.get(MapController) };
+  }
+
+  it.each([
+    ['cash', '1'],
+    ['UPI', '2'],
+  ])('a %s order sends each member as checkout holds it', async (_name, paymode) => {
+    const { screen, orders, map } = setUp();
+    map.setCurrentLatLng(new LatLng(26.85, 80));
+    await orders.orderPlacedApi(map, 12.5, paymode, 0, 186.5, 'Hazratganj, Lucknow', screen);
+    expect(bodies).toEqual([
+      {
+        user_id: 'u42',
+        discount: 12.5,
+        delivery_fees: 0,
+        total_amount: 186.5,
+        delivery_address: 'Hazratganj, Lucknow',
+        paymode,
+        latitude: '26.85',
+        longitude: '80.0',
+      },
+    ]);
+    expect(Object.keys(bodies[0] as object)).toEqual([
+      'user_id',
+      'discount',
+      'delivery_fees',
+      'total_amount',
+      'delivery_address',
+      'paymode',
+      'latitude',
+      'longitude',
+    ]);
+  });
+
+  it('without a map position the coordinates are null', async () => {
+    const { screen, orders, map } = setUp();
+    await orders.orderPlacedApi(map, 0, '1', 30, 200, 'Aliganj', screen);
+    expect(bodies[0]).toMatchObject({ latitude: null, longitude: null });
+  });
+
+  it('a second tap while the order is out sends nothing, and the button shows progress', async () => {
+    const { screen, orders, map } = setUp();
+    let release = () => {};
+    hold = new Promise((resolve) => (release = resolve));
+    const first = orders.orderPlacedApi(map, 0, '2', 30, 200, 'Aliganj', screen);
+    await until(() => bodies.length === 1);
+    expect(orders.isPlacingOrder).toBe(true);
+    await orders.orderPlacedApi(map, 0, '2', 30, 200, 'Aliganj', screen);
+    release();
+    await first;
+    expect(bodies).toHaveLength(1);
+    expect(orders.isPlacingOrder).toBe(false);
+    expect(screen.callsOf('push')).toHaveLength(1);
+  });
+
+  it.each([['null'], [''], [null], [undefined]])(
+    'a UPI order whose link is %p says so and opens nothing',
+    async (link) => {
+      answer = () => ({ status: true, message: 'ok', paymentlink: link });
+      const { screen, orders, map } = setUp();
+      await orders.orderPlacedApi(map, 0, '2', 30, 200, 'Aliganj', screen);
+      expect(screen.callsOf('showToast')).toEqual([['showToast', INVALID_PAYMENT_LINK]]);
+      expect(screen.callsOf('push')).toEqual([]);
+    },
+  );
+
+  it('a refusal shows its message; the customer stays on checkout', async () => {
+    answer = () => ({ status: false, message: 'Your cart has changed.' });
+    const { screen, orders, map } = setUp();
+    await orders.orderPlacedApi(map, 0, '1', 30, 200, 'Aliganj', screen);
+    expect(screen.callsOf('showToast')).toEqual([['showToast', 'Your cart has changed.']]);
+    expect(screen.stack).toEqual(['/place_order_detail']);
+  });
+
+  it('a signed-out customer is sent to sign in, and nothing is sent', async () => {
+    await new UserViewModel().remove();
+    const { screen, orders, map } = setUp();
+    await orders.orderPlacedApi(map, 0, '1', 30, 200, 'Aliganj', screen);
+    expect(bodies).toEqual([]);
+    expect(screen.callsOf('pushNamed')).toEqual([['pushNamed', '/login_screen']]);
+  });
+
+  it('the history request percent-encodes the user id', async () => {
+    const urls: string[] = [];
+    const history = await startHttpServer(async (req, res) => {
+      urls.push(req.url ?? '');
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify({ status: true, order: [] }));
+    });
+    config.apiBaseUrl = history.url;
+    try {
+      await new UserViewModel().saveUser('a/b?c');
+      const { screen, orders } = setUp();
+      await orders.orderHistoryApi(screen);
+      await until(() => orders.orderHistoryModel !== null);
+      expect(urls).toEqual(['/api/order_history/a%2Fb%3Fc']);
+    } finally {
+      config.apiBaseUrl = server.url;
+      await history.close();
+    }
+  });
+});
+
+describe('orders against the dev back end', () => {
+  let backEnd: DevBackEnd;
+  beforeAll(async () => {
+    backEnd = await startDevBackEnd();
+  });
+  afterAll(async () => {
+    await backEnd.stop();
+  });
+
+  it(
+    'a cash order empties both carts of its dishes and shows in the history',
+    async () => {
+      const { userId } = await registerCustomer(backEnd.url, 'Order Tester');
+      await new UserViewModel().saveUser(userId);
+      const registry = new Registry();
+      const screen = new FakeScreen(['/bottom_nav', '/place_order_detail'], registry);
+      const cart = registry.get(CartViewModel);
+      const local = registry.get(ModalSheetController);
+      const orders = registry.get(OrderViewModel);
+      const map = registry.get(MapController);
+      const menu = await new RestaurantRepository().restaurantViewApi({ restaurant_id: 3 });
+      const dish = menu.product![0].productData![0];
+      const key = textForm(dish.product_id);
+      await cart.addToCartApi(textForm(dish.restaurant_id), key, screen);
+      await local.addToCart(key, textForm(dish.price));
+      await until(() => cartEntryOf(cart.viewCartModel, 3) !== null);
+      const entry = cartEntryOf(cart.viewCartModel, 3)!;
+
+      const placing = orders.orderPlacedApi(
+        map,
+        entry.discount,
+        '1',
+        entry.delivery_fees,
+        entry.total_price,
+        'Gomti Nagar, Lucknow',
+        screen,
+        [key],
+      );
+      await until(() => screen.stack.length === 3);
+      expect(screen.callsOf('showToast')).toEqual([]);
+      expect(screen.stack).toEqual(['/bottom_nav', '/place_order_detail', 'dialog']);
+      await until(() => cart.viewCartModel?.data?.length === 0);
+      expect(local.cartItems.size).toBe(0);
+      await placing;
+      expect(screen.stack).toEqual(['/bottom_nav', '/place_order_detail', 'page']);
+
+      await orders.orderHistoryApi(screen);
+      await until(() => orders.orderHistoryModel !== null);
+      const [order] = orders.orderHistoryModel!.order!;
+      expect(order.total_price).toBe(entry.total_price);
+      expect(order.products!.map((p) => p.product_name)).toEqual([dish.product_name]);
+    },
+    SUCCESS_WAIT_MS + 30_000,
+  );
+});
