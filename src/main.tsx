@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppStack } from './helper/app_stack';
 import { KeyValueStore } from './helper/kv_store';
@@ -18,6 +17,7 @@ import {
 import { appFonts } from './common/widgets/fonts';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
+import { GestureRoot } from './platform/gesture_root';
 
 export { screenHeight, screenWidth } from './helper/screen_size';
 
@@ -61,12 +61,12 @@ export function MyApp() {
   const { width, height } = useWindowDimensions();
   setScreenSize(width, height);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <RegistryProvider>
         <StatusBar style="dark" />
         <LocalizedApp />
       </RegistryProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -82,6 +82,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });
