@@ -152,7 +152,7 @@ describe('server cart', () => {
     assert.equal(second.delivery_fees, 30);
   });
 
-  it('removes a dish with quantity 0 or a delete, and a restaurant with the product id "1"', async () => {
+  it('removes a dish with quantity 0 or a delete; the product id "1" is only a dish id', async () => {
     await add(1, 1001);
     await add(1, 1002);
     await add(3, PIZZA);
@@ -168,9 +168,17 @@ describe('server cart', () => {
       [3],
     );
     await add(3, GARLIC_BREAD);
-    const swipe = await remove(3, '1');
-    assert.equal(swipe.json.status, true);
-    assert.match(swipe.json.message, /Hazratganj Pizza Co\. removed/);
+    // No dish has the id 1: the restaurant's part stays as it was.
+    const one = await remove(3, '1');
+    assert.equal(one.json.status, false);
+    assert.equal(one.json.message, "This dish is not on this restaurant's menu.");
+    assert.deepEqual(
+      (await view()).data[0].products.map((p: { product_id: number }) => p.product_id),
+      [PIZZA, GARLIC_BREAD],
+    );
+    // A restaurant's part leaves by deleting each of its dishes.
+    assert.equal((await remove(3, PIZZA)).json.status, true);
+    assert.equal((await remove(3, GARLIC_BREAD)).json.status, true);
     assert.deepEqual((await view()).data, []);
   });
 

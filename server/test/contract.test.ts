@@ -361,13 +361,18 @@ describe('wire contract, along a customer journey', () => {
       },
     },
     {
-      name: 'cart summary drops a restaurant\'s part (product id "1")',
-      send: () =>
-        post('/api/cart_delete', {
-          user_id: got.userId,
-          restaurant_id: got.otherEntry.restaurant_id,
-          product_id: '1',
-        }),
+      name: "cart summary drops a restaurant's part, one dish at a time",
+      send: async () => {
+        let last: any;
+        for (const product of got.otherEntry.products) {
+          last = await post('/api/cart_delete', {
+            user_id: got.userId,
+            restaurant_id: got.otherEntry.restaurant_id,
+            product_id: product.product_id,
+          });
+        }
+        return last;
+      },
       shape: STATUS_REPLY,
       then: async (json) => {
         assert.equal(json.status, true);

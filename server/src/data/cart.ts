@@ -76,7 +76,6 @@ export class Carts {
   private readonly quantityStmt;
   private readonly upsertStmt;
   private readonly removeDishStmt;
-  private readonly removeRestaurantStmt;
 
   constructor(
     db: Db,
@@ -102,9 +101,6 @@ export class Carts {
     );
     this.removeDishStmt = db.prepare<[number, number]>(
       'DELETE FROM cart_items WHERE user_id = ? AND dish_id = ?',
-    );
-    this.removeRestaurantStmt = db.prepare<[number, number]>(
-      'DELETE FROM cart_items WHERE user_id = ? AND restaurant_id = ?',
     );
   }
 
@@ -133,10 +129,6 @@ export class Carts {
 
   removeDish(userId: number, dishId: number): void {
     this.removeDishStmt.run(userId, dishId);
-  }
-
-  removeRestaurant(userId: number, restaurantId: number): void {
-    this.removeRestaurantStmt.run(userId, restaurantId);
   }
 
   /** The user's cart, one group per restaurant, the most recently changed first. */

@@ -10,9 +10,6 @@ import {
   userIdSchema,
 } from './shared';
 
-/** The product id the cart summary sends to drop a restaurant's whole part of the cart. */
-export const WHOLE_RESTAURANT_PRODUCT_ID = 1;
-
 function cartEntry(group: CartGroup, base: string): Record<string, unknown> {
   const { bill } = group;
   return {
@@ -178,10 +175,6 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
         const productId = toId(request.body.product_id)!;
         const restaurant = restaurants.any(restaurantId);
         if (!restaurant) return refuse(reply, 'This restaurant is not in your cart.');
-        if (productId === WHOLE_RESTAURANT_PRODUCT_ID) {
-          carts.removeRestaurant(user.id, restaurantId);
-          return { status: true, message: `${restaurant.name} removed from your cart.` };
-        }
         const dish = restaurants.dish(productId);
         if (!dish || dish.restaurant_id !== restaurantId) {
           return refuse(reply, "This dish is not on this restaurant's menu.");
