@@ -29,6 +29,8 @@ export interface BuildServerOptions {
   dataDir?: string;
   /** Keep the database in memory (tests). */
   inMemory?: boolean;
+  /** How many restaurants a new database is seeded with (default: SEED_RESTAURANTS). */
+  seedRestaurants?: number;
   /** An already open database, used as it is. */
   db?: Db;
   /** Base of picture, tile and payment URLs; by default taken from each request's Host. */
@@ -100,10 +102,13 @@ function describeError(error: FastifyError): { statusCode: number; message: stri
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const env = loadConfig();
   const now = options.now ?? Date.now;
+  const seedRestaurants = options.seedRestaurants ?? env.seedRestaurants;
   const db =
     options.db ??
     openDatabase(
-      options.inMemory ? { inMemory: true, now } : { dataDir: options.dataDir ?? env.dataDir, now },
+      options.inMemory
+        ? { inMemory: true, now, seedRestaurants }
+        : { dataDir: options.dataDir ?? env.dataDir, now, seedRestaurants },
     );
   const publicUrl =
     options.publicUrl !== undefined

@@ -11,7 +11,11 @@ export interface ServerConfig {
   placesApiKey: string;
   /** How long a number must wait before asking for another code. */
   otpResendIntervalMs: number;
+  /** How many restaurants to seed; undefined: the hand-written ones. */
+  seedRestaurants: number | undefined;
 }
+
+export const MAX_SEED_RESTAURANTS = 20_000;
 
 /** The server package's own folder (server/), wherever the process was started from. */
 export const serverRoot = path.resolve(__dirname, '..');
@@ -30,6 +34,18 @@ function resendSeconds(value: string | undefined): number {
   return Number(text);
 }
 
+function seedCount(value: string | undefined): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > MAX_SEED_RESTAURANTS) {
+    throw new Error(
+      `SEED_RESTAURANTS must be a number from 1 to ${MAX_SEED_RESTAURANTS}, got ${text}`,
+    );
+  }
+  return n;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const portText = env.PORT?.trim() || '3000';
   const port = Number(portText);
@@ -46,5 +62,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl,
     placesApiKey: env.PLACES_API_KEY?.trim() || DEFAULT_PLACES_API_KEY,
     otpResendIntervalMs: resendSeconds(env.OTP_RESEND_SECONDS) * 1000,
+    seedRestaurants: seedCount(env.SEED_RESTAURANTS),
   };
 }

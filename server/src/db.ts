@@ -210,12 +210,17 @@ export interface OpenDatabaseOptions {
   inMemory?: boolean;
   /** Clock used for the seeded time stamps. */
   now?: () => number;
+  /**
+   * How many restaurants to seed (default: the hand-written ones). A database file seeded
+   * with another number is recreated.
+   */
+  seedRestaurants?: number;
 }
 
-function createSchema(db: Db, now: number): void {
+function createSchema(db: Db, now: number, seedRestaurants?: number): void {
   db.transaction(() => {
     db.exec(SCHEMA);
-    seedDatabase(db, now);
+    seedDatabase(db, now, { restaurants: seedRestaurants });
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -238,7 +243,7 @@ export function openDatabase(options: OpenDatabaseOptions): Db {
   if (options.inMemory) {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    createSchema(db, now);
+    createSchema(db, now, options.seedRestaurants);
     return db;
   }
   if (!options.dataDir) throw new Error('openDatabase needs dataDir or inMemory');
@@ -246,7 +251,15 @@ export function openDatabase(options: OpenDatabaseOptions): Db {
   const file = databasePath(options.dataDir);
   let db = new Database(file);
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version !== SCHEMA_VERSION) {
+  if (version === SCHEMA_VERSION && options.seedRestaurants !== undefined) {
+    const seeded = (db.prepare('SELECT count(*) AS n FROM restaurants').get() as { n: number }).n;
+    if (seeded !== options.seedRestaurants) {
+      // Seeded with another number of restaurants: start afresh (dev data only).
+      db.close();
+      removeDatabase(options.dataDir);
+      db = new Database(file);
+    }
+  } else if (version !== SCHEMA_VERSION) {
     const hasTables =
       (
         db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
@@ -263,7 +276,7 @@ export function openDatabase(options: OpenDatabaseOptions): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if ((db.pragma('user_version', { simple: true }) as number) !== SCHEMA_VERSION) {
-    createSchema(db, now);
+    createSchema(db, now, options.seedRestaurants);
   }
   return db;
 }

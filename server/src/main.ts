@@ -7,12 +7,13 @@ async function main(): Promise<void> {
   const config = loadConfig();
   if (process.argv.includes('--reset')) {
     removeDatabase(config.dataDir);
-    openDatabase({ dataDir: config.dataDir }).close();
+    openDatabase({ dataDir: config.dataDir, seedRestaurants: config.seedRestaurants }).close();
     console.log(`Database recreated in ${config.dataDir}`);
     return;
   }
   const app = await buildServer({
     dataDir: config.dataDir,
+    seedRestaurants: config.seedRestaurants,
     publicUrl: config.publicUrl,
     placesApiKey: config.placesApiKey,
     otp: { resendIntervalMs: config.otpResendIntervalMs },

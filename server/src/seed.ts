@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import { seedBanners, seedCategories, seedRestaurants, seedTerms } from './seed_data';
+import {
+  type SeedRestaurant,
+  seedBanners,
+  seedCategories,
+  seedRestaurants,
+  seedTerms,
+} from './seed_data';
 import { bannerCount, categorySlugs, restaurantSlugs } from './seed_pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -15,8 +21,76 @@ export const picturePath = {
 
 const rupees = (amount: number) => Math.round(amount * 100);
 
+const BRANCH_LOCALITIES = [
+  'Hazratganj',
+  'Gomti Nagar',
+  'Aliganj',
+  'Indira Nagar',
+  'Aminabad',
+  'Alambagh',
+  'Mahanagar',
+  'Chowk',
+  'Kapoorthala',
+  'Vikas Nagar',
+  'Lalbagh',
+  'Kaiserbagh',
+  'Jankipuram',
+  'Rajajipuram',
+  'Ashiyana',
+  'Charbagh',
+];
+const OFFERS = [0, 10, 15, 20, 25, 30, 40, 50];
+
+/** A repeatable number in [0, 1) for (i, salt). */
+function unit(i: number, salt: number): number {
+  let h = Math.imul(i + 1, 0x9e3779b1) ^ Math.imul(salt + 1, 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+  h = Math.imul(h ^ (h >>> 12), 0x297a2d39);
+  return ((h ^ (h >>> 15)) >>> 0) / 4294967296;
+}
+
+/**
+ * The restaurants to seed: the hand-written ones, or `count` of them. Beyond the hand-written
+ * list, branches are made from them in turn, each with its own locality, name, position, rating,
+ * offer and menu prices' restaurant terms (pictures and menus are the original's).
+ */
+export function seedRestaurantList(count?: number): SeedRestaurant[] {
+  const base = seedRestaurants;
+  if (count === undefined) return base;
+  const list: SeedRestaurant[] = base.slice(0, count);
+  for (let i = base.length; i < count; i++) {
+    const original = base[i % base.length];
+    const branch = Math.floor(i / base.length) - 1;
+    const locality = BRANCH_LOCALITIES[(branch + (i % base.length)) % BRANCH_LOCALITIES.length];
+    const round = Math.floor(branch / BRANCH_LOCALITIES.length);
+    const r = (salt: number) => unit(i, salt);
+    list.push({
+      ...original,
+      slug: `${original.slug}-${i + 1}` as SeedRestaurant['slug'],
+      name: `${original.name}, ${locality}${round > 0 ? ` ${round + 1}` : ''}`,
+      locality,
+      address: `Shop ${1 + Math.floor(r(1) * 90)}, ${locality}, Lucknow`,
+      latitude: Math.round((26.8505 + (r(2) - 0.5) * 0.14) * 1e6) / 1e6,
+      longitude: Math.round((80.9462 + (r(3) - 0.5) * 0.16) * 1e6) / 1e6,
+      email: `branch${i + 1}@${original.email.split('@')[1] ?? 'foodapp.dev'}`,
+      mobile: `9${String(100_000_000 + i).slice(-9)}`,
+      rating: Math.round((3 + r(4) * 1.9) * 10) / 10,
+      priceForOne: Math.max(80, Math.round((original.priceForOne * (0.8 + r(5) * 0.5)) / 10) * 10),
+      offerPercent: OFFERS[Math.floor(r(6) * OFFERS.length)],
+      prepMinutes: 10 + Math.floor(r(7) * 20),
+      joinedDaysAgo: Math.floor(r(8) * 700),
+    });
+  }
+  return list;
+}
+
+export interface SeedOptions {
+  /** How many restaurants to seed (default: the hand-written ones). */
+  restaurants?: number;
+}
+
 /** Fills a freshly created database with the catalogue. Dish ids start at 1001. */
-export function seedDatabase(db: Database.Database, now: number): void {
+export function seedDatabase(db: Database.Database, now: number, options: SeedOptions = {}): void {
   const catalogueTime = now - 400 * DAY_MS;
 
   const insertBanner = db.prepare(
@@ -103,7 +177,7 @@ export function seedDatabase(db: Database.Database, now: number): void {
   );
 
   let dishId = 1001;
-  seedRestaurants.forEach((restaurant, index) => {
+  seedRestaurantList(options.restaurants).forEach((restaurant, index) => {
     const id = index + 1;
     insertRestaurant.run({
       id,

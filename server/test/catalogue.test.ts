@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { type Db, openDatabase } from '../src/db';
 import { seedCategories, seedRestaurants } from '../src/seed_data';
 import { categorySlugs, dishSlugs, restaurantSlugs, subcategorySlugs } from '../src/seed_pictures';
 import { BASE, startServer, type TestServer } from './helpers';
@@ -306,5 +310,45 @@ describe('restaurant menu', () => {
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.json.status, false);
     assert.equal(typeof reply.json.message, 'string');
+  });
+});
+
+describe('seed size', () => {
+  it('seeds branches beyond the hand-written restaurants, each with its menu', async () => {
+    const big = await startServer({ db: openDatabase({ inMemory: true, seedRestaurants: 1000 }) });
+    try {
+      const feed = (await big.get('/api/home_screen')).json.data.restaurants as any[];
+      assert.equal(feed.length, 1000);
+      assert.equal(new Set(feed.map((r) => r.name)).size, 1000);
+      assert.ok(new Set(feed.map((r) => r.rating)).size >= 10, 'ratings vary');
+      const branch = feed.find((r) => r.restaurant_id === 1000);
+      assert.match(branch.name, /, /);
+      const menu = (await big.post('/api/restaurant_view', { restaurant_id: 1000 })).json;
+      assert.equal(menu.status, true);
+      assert.ok(menu.product.length > 0);
+      assert.ok((await big.get('/api/search/biryani')).json.data.length > 1);
+    } finally {
+      await big.close();
+      big.db.close();
+    }
+  });
+
+  it('recreates a database file seeded with another number', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-'));
+    try {
+      const n = (db: Db) =>
+        (db.prepare('SELECT count(*) AS n FROM restaurants').get() as { n: number }).n;
+      let db = openDatabase({ dataDir: dir });
+      assert.equal(n(db), seedRestaurants.length);
+      db.close();
+      db = openDatabase({ dataDir: dir, seedRestaurants: 40 });
+      assert.equal(n(db), 40);
+      db.close();
+      db = openDatabase({ dataDir: dir, seedRestaurants: 3 });
+      assert.equal(n(db), 3);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       publicUrl: null,
       placesApiKey: DEFAULT_PLACES_API_KEY,
       otpResendIntervalMs: 30_000,
+      seedRestaurants: undefined,
     });
   });
 
@@ -24,10 +25,12 @@ describe('settings from the environment', () => {
       PUBLIC_URL: 'http://192.168.1.5:3000/',
       PLACES_API_KEY: 'k',
       OTP_RESEND_SECONDS: '1',
+      SEED_RESTAURANTS: '1000',
     });
     assert.equal(config.port, 0);
     assert.equal(config.publicUrl, 'http://192.168.1.5:3000');
     assert.equal(config.otpResendIntervalMs, 1000);
+    assert.equal(config.seedRestaurants, 1000);
   });
 
   for (const [name, env] of [
@@ -35,6 +38,8 @@ describe('settings from the environment', () => {
     ['a port out of range', { PORT: '70000' }],
     ['a public URL of another scheme', { PUBLIC_URL: 'file:///etc' }],
     ['a resend interval that is not whole seconds', { OTP_RESEND_SECONDS: '0.5' }],
+    ['no restaurants to seed', { SEED_RESTAURANTS: '0' }],
+    ['a seed size that is not a number', { SEED_RESTAURANTS: 'many' }],
   ] as const) {
     it(`refuses ${name}`, () => assert.throws(() => loadConfig(env)));
   }
