@@ -23,6 +23,13 @@ export const colors = {
   green: '#257E3E',
   /** Stars and offer accents. */
   gold: '#F2C418',
+  /** The profile editor's active update button. */
+  alert: '#F44336',
+  /** Light grey page and app-bar background of the profile area. */
+  surface: '#F2F3F5',
+  /** The profile page's membership strip and its gold line. */
+  promoDark: '#1C1C1C',
+  promoGold: '#E8CF8A',
   textDark: '#323232',
   textMuted: '#444444',
   white: '#FFFFFF',

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 /**
@@ -89,6 +93,13 @@ export const appNavigator = {
   pushReplacementNamed(routeName: string | null | undefined, arg?: unknown): void {
     if (!routeName || !navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.replace('page', { routeName, arg }));
+  },
+  /** Replaces the whole stack with one named route, so back cannot return to any screen before. */
+  pushNamedAndRemoveAll(routeName: string | null | undefined, arg?: unknown): void {
+    if (!routeName || !navigationRef.isReady()) return;
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { routeName, arg } }] }),
+    );
   },
   /** Closes the top route (a dialog, a sheet or a page). */
   pop(): void {

@@ -21,6 +21,25 @@ export class Registry {
   has(type: HolderClass<ChangeNotifier>): boolean {
     return this.instances.has(type);
   }
+
+  /**
+   * Returns every holder built so far that keeps per-customer data to its freshly built state,
+   * by calling its `reset()`. Holders without one (the language) keep what they hold.
+   */
+  resetAll(): void {
+    for (const instance of this.instances.values()) {
+      if (isResettable(instance)) instance.reset();
+    }
+  }
+}
+
+/** A holder that keeps per-customer data and can forget it. */
+export interface Resettable {
+  reset(): void;
+}
+
+export function isResettable(value: object): value is Resettable {
+  return typeof (value as Partial<Resettable>).reset === 'function';
 }
 
 /** The app's registry; the root provides it, and code outside React reaches it here. */

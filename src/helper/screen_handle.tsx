@@ -15,6 +15,8 @@ export interface ScreenHandle {
   readonly mounted: boolean;
   pushNamed(routeName: string, arg?: unknown): void;
   pushReplacementNamed(routeName: string, arg?: unknown): void;
+  /** Replaces the whole stack with one named route. */
+  pushNamedAndRemoveAll(routeName: string, arg?: unknown): void;
   pop(): void;
   push(build: () => ReactNode): OverlayRoute | null;
   pushReplacement(build: () => ReactNode): OverlayRoute | null;
@@ -25,6 +27,8 @@ export interface ScreenHandle {
   showDialog(build: () => ReactNode, options?: OverlayOptions): OverlayRoute | null;
   showBottomSheet(build: () => ReactNode, options?: OverlayOptions): OverlayRoute | null;
   lookup<T extends ChangeNotifier>(type: HolderClass<T>): T;
+  /** Calls `reset()` on every holder built so far that has one. */
+  resetHolders(): void;
 }
 
 /** A handle whose steps run while `isMounted()` holds. */
@@ -39,6 +43,7 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
     },
     pushNamed: whileMounted(appNavigator.pushNamed),
     pushReplacementNamed: whileMounted(appNavigator.pushReplacementNamed),
+    pushNamedAndRemoveAll: whileMounted(appNavigator.pushNamedAndRemoveAll),
     pop: whileMounted(appNavigator.pop),
     push: whileMounted(appNavigator.push),
     pushReplacement: whileMounted(appNavigator.pushReplacement),
@@ -47,6 +52,7 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
     showDialog: whileMounted(appNavigator.showDialog),
     showBottomSheet: whileMounted(appNavigator.showBottomSheet),
     lookup: (type) => registry.get(type),
+    resetHolders: () => registry.resetAll(),
   };
 }
 

@@ -76,6 +76,13 @@ export class FakeScreen implements ScreenHandle {
     this.routes.push({ name: routeName, arg, open: true });
   }
 
+  pushNamedAndRemoveAll(routeName: string, arg?: unknown): void {
+    if (!this.record('pushNamedAndRemoveAll', routeName, ...(arg === undefined ? [] : [arg])))
+      return;
+    while (this.routes.length > 0) this.removeTop();
+    this.routes.push({ name: routeName, arg, open: true });
+  }
+
   pop(): void {
     if (!this.record('pop')) return;
     if (this.routes.length > 1) this.removeTop();
@@ -109,6 +116,11 @@ export class FakeScreen implements ScreenHandle {
 
   lookup<T extends ChangeNotifier>(type: HolderClass<T>): T {
     return this.registry.get(type);
+  }
+
+  resetHolders(): void {
+    this.record('resetHolders');
+    this.registry.resetAll();
   }
 
   private record(...call: ScreenCall): boolean {

@@ -7,6 +7,8 @@ import { LoginScreen } from '../../view/auth_dir/login_screen';
 import { RegisterScreen } from '../../view/auth_dir/register_screen';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
+import { EditProfileScreen } from '../../view/profile_dir/edit_profile_screen';
+import { ProfileHeader } from '../../view/profile_dir/profile_header';
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
@@ -27,12 +29,12 @@ const table: Record<string, ComponentType> = {
   [RoutesName.verifyOtp]: VerifyOtpScreen,
   [RoutesName.register]: RegisterScreen,
   [RoutesName.bottomNav]: PendingScreen,
-  [RoutesName.profileHeader]: PendingScreen,
+  [RoutesName.profileHeader]: ProfileHeader,
   [RoutesName.resDishesTab]: PendingScreen,
   [RoutesName.restaurantMain]: PendingScreen,
   [RoutesName.placeOrderDetail]: PendingScreen,
   [RoutesName.orderHistory]: PendingScreen,
-  [RoutesName.editProfile]: PendingScreen,
+  [RoutesName.editProfile]: EditProfileScreen,
   [RoutesName.about]: PendingScreen,
   [RoutesName.addressBook]: PendingScreen,
   [RoutesName.feedback]: PendingScreen,

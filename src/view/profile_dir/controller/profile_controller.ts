@@ -20,6 +20,10 @@ export class ProfileController extends ChangeNotifier {
   selectedGender: string | null = null;
   readonly genderList: readonly string[] = ['male', 'female', 'other'];
 
+  setSelectedGender(gender: string | null): void {
+    this.selectedGender = gender;
+  }
+
   /** The menu entries in the language of the app, in menu order. */
   serviceList(screen: ScreenHandle): ServiceModel[] {
     const texts = resolveAppLocalizations(screen.lookup(LanguageController).locale);

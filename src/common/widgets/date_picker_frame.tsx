@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { TextConst } from './text_const';
+
+/** The date picker's dialog: a red header with white text, the picker, "Cancel" and "OK". */
+export function DatePickerFrame({
+  title,
+  children,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  children: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.header}>
+        <TextConst text="Select date" fontSize={13} color={colors.white} textAlign="left" />
+        <TextConst
+          text={title}
+          fontSize={24}
+          color={colors.white}
+          fontFamily="Poppins-SemiBold"
+          textAlign="left"
+        />
+      </View>
+      <View style={styles.body}>{children}</View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={styles.action}
+        >
+          <TextConst text="Cancel" fontSize={15} color={colors.brand} fontFamily="Poppins-Medium" />
+        </Pressable>
+        <Pressable
+          testID="date-picker-ok"
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          onPress={onConfirm}
+          style={styles.action}
+        >
+          <TextConst text="OK" fontSize={15} color={colors.brand} fontFamily="Poppins-Medium" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden', width: 320 },
+  header: { backgroundColor: colors.brand, padding: 16 },
+  body: { padding: 12, alignItems: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  action: { minHeight: 44, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
+});
