@@ -25,8 +25,6 @@ export const colors = {
   gold: '#F2C418',
   /** The profile editor's active update button. */
   alert: '#F44336',
-  /** Light grey page and app-bar background of the profile area. */
-  surface: '#F2F3F5',
   /** The profile page's membership strip and its gold line. */
   promoDark: '#1C1C1C',
   promoGold: '#E8CF8A',
