@@ -1,5 +1,5 @@
 import { BadRequestException, FetchDataException, UnauthorisedException } from '../app_exception';
-import { BaseApiServices, type ReceivedResponse } from './base_api_services';
+import { BaseApiServices, type JsonBody, type ReceivedResponse } from './base_api_services';
 import { decodeBody } from './charset';
 
 /** Time allowed for the complete reply (status, headers and whole body), from the start of a call. */
@@ -103,7 +103,7 @@ export class NetworkApiServices extends BaseApiServices {
     return this.returnRequest(await this.exchange(url, { method: 'GET' }));
   }
 
-  async getPostApiResponse(url: string, body: Record<string, unknown>): Promise<unknown> {
+  async getPostApiResponse(url: string, body: JsonBody): Promise<unknown> {
     const json = JSON.stringify(body);
     return this.returnRequest(
       await this.exchange(url, {
