@@ -25,8 +25,9 @@ describe('tap feedback', () => {
     expect(mockPlayer.play).toHaveBeenCalledTimes(2);
   });
 
-  it('vibrates briefly', () => {
+  it('vibrates briefly', async () => {
     vibrate();
+    await flush();
     expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
   });
 

@@ -1,27 +1,30 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
+import type { AudioPlayer } from 'expo-audio';
 
 const clickSound = require('../../assets/sounds/click.wav');
 
-let player: AudioPlayer | null = null;
+// Both modules load on first use, so neither weighs on the app's start.
+let haptics: Promise<typeof import('expo-haptics')> | null = null;
+let player: Promise<AudioPlayer> | null = null;
 
 /** A short vibration; does nothing where the device has none. */
 export function vibrate(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
-  } catch {
-    // No haptics on this platform.
-  }
+  haptics ??= import('expo-haptics');
+  haptics
+    .then((module) => module.impactAsync(module.ImpactFeedbackStyle.Medium))
+    .catch(() => {
+      // No haptics on this platform.
+    });
 }
 
 /** The click of a tapped control; does nothing where sound cannot play. */
 export function playClickSound(): void {
-  try {
-    player ??= createAudioPlayer(clickSound);
-    void Promise.resolve(player.seekTo(0))
-      .then(() => player?.play())
-      .catch(() => {});
-  } catch {
-    // No audio on this platform.
-  }
+  player ??= import('expo-audio').then(({ createAudioPlayer }) => createAudioPlayer(clickSound));
+  player
+    .then(async (click) => {
+      await click.seekTo(0);
+      click.play();
+    })
+    .catch(() => {
+      // No audio on this platform.
+    });
 }
