@@ -202,6 +202,15 @@ export class MapController extends ChangeNotifier {
     this.setDeliveryAddress(await this.getAddressFromLatLng(latLng));
   }
 
+  /** Logout: the last customer's delivery point and address type are forgotten. */
+  reset(): void {
+    this._currentLatLng = null;
+    this._deliveryAddress = null;
+    this._selectedIndex = 0;
+    this._isMapMoving = false;
+    this.notifyListeners();
+  }
+
   setCurrentLatLng(latLng: LatLng): void {
     this._currentLatLng = latLng;
     this.notifyListeners();

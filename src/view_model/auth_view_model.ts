@@ -54,6 +54,14 @@ export class AuthViewModel extends ChangeNotifier {
   readonly emailCon = new TextEditingController();
   readonly authRepo = new AuthRepository();
 
+  /** Logout: the next customer starts with empty sign-in fields. */
+  reset(): void {
+    this.phoneCon.clear();
+    this.userNameCon.clear();
+    this.emailCon.clear();
+    this.notifyListeners();
+  }
+
   /** There is no loading flag: this only makes the sign-in screens redraw. */
   setLoading(_loading: boolean): void {
     this.notifyListeners();

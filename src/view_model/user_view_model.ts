@@ -39,6 +39,12 @@ export class UserViewModel extends ChangeNotifier {
     return true;
   }
 
+  /** Logout: nobody is signed in until the id is loaded again. */
+  reset(): void {
+    this._isUserLoggedIn = null;
+    this.notifyListeners();
+  }
+
   async loadUserId(): Promise<void> {
     this.isUserLoggedIn = await new UserViewModel().getUser();
   }

@@ -125,6 +125,22 @@ describe('ProfileHeader', () => {
   });
 });
 
+describe('Logout', () => {
+  it('leaves only the sign-in screen, forgets the customer and keeps the language', async () => {
+    await signedInCustomer('Nisha');
+    await openRoute('/profile_header', 'hi');
+    expect(await screen.findByText('Nisha')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'लॉग आउट' }));
+    fireEvent.press(await screen.findByTestId('logout-confirm'));
+    await waitFor(() => expect(stackNames()).toEqual(['/login_screen']));
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByText('Nisha')).toBeNull();
+    expect(await AsyncStorage.getItem('user_id')).toBeNull();
+    expect(registry.get(ProfileViewModel).profileModel).toBeNull();
+    expect(registry.get(LanguageController).locale).toBe('hi');
+  });
+});
+
 describe('EditProfileScreen', () => {
   /** Sets the stored gender and dates, as an earlier visit to the editor would have. */
   async function withStoredChoices(userId: string) {
