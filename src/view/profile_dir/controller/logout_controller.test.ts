@@ -114,7 +114,6 @@ describe('holders with per-customer data', () => {
   it.each(
     holders.filter(([name]) => !KEEP_AT_LOGOUT.has(name) && name !== 'TextEditingController'),
   )('%s (%s) can be reset at logout', (name, file) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const holder = require(join(srcRoot, file))[name] as typeof ChangeNotifier;
     expect(typeof (holder.prototype as { reset?: unknown }).reset).toBe('function');
   });
