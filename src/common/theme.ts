@@ -56,6 +56,24 @@ export const colors = {
   statusReject: '#FF5722',
   /** Dimmed backdrop behind dialogs and sheets. */
   scrim: 'rgba(0,0,0,0.54)',
+  /** Borders of filter chips. */
+  chipBorder: '#E8E9EC',
+  /** The marked row of a choice list. */
+  paleBlue: '#E3F2FD',
+  /** Unmarked rows and soft panels. */
+  paleGrey: '#F5F6FB',
+  /** The carousel dot of the page shown, and the others. */
+  dotActive: 'rgba(255,255,255,0.898)',
+  dotInactive: 'rgba(255,255,255,0.698)',
+  /** The top edge of a bottom bar's tab, and of the divider between tabs. */
+  tabEdge: 'rgba(37,126,62,0.286)',
+  tabDividerEdge: 'rgba(37,126,62,0.38)',
+  /** The thin line between two tabs. */
+  tabDivider: 'rgba(0,0,0,0.188)',
+  /** Offer bolts. */
+  boltBlue: '#2F6FED',
+  /** Soft shadows under cards and chips. */
+  shadow: '#000000',
 } as const;
 
 export type ColorName = keyof typeof colors;

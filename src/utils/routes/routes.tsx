@@ -9,6 +9,7 @@ import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
 import { EditProfileScreen } from '../../view/profile_dir/edit_profile_screen';
 import { ProfileHeader } from '../../view/profile_dir/profile_header';
+import { BottomNavPage } from '../../view/bottom_nav_dir/bottom_nav_page';
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
@@ -28,7 +29,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.login]: LoginScreen,
   [RoutesName.verifyOtp]: VerifyOtpScreen,
   [RoutesName.register]: RegisterScreen,
-  [RoutesName.bottomNav]: PendingScreen,
+  [RoutesName.bottomNav]: BottomNavPage,
   [RoutesName.profileHeader]: ProfileHeader,
   [RoutesName.resDishesTab]: PendingScreen,
   [RoutesName.restaurantMain]: PendingScreen,

@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { SectionTitle } from '../../common/widgets/section_title';
+import { SliderWidget } from '../../common/widgets/slider_widget';
+import { TextConst } from '../../common/widgets/text_const';
+import { colors } from '../../common/theme';
+import { useRead, useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { MapController } from '../../map/map_controller';
+import type { Restaurants } from '../../model/home_screen_model';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
+import { ProfileViewModel } from '../../view_model/profile_view_model';
+import { AddFilterPage } from '../restaurants_dishes/add_filter_page';
+import { CustomSliverAppBar } from '../silver_app_bar/custom_sliver_app_bar';
+import { DeliveryController } from './controller/delivery_controller';
+import { FloatingCart } from './widgets/floating_cart';
+import { HeaderSection } from './widgets/header_section';
+import {
+  CategoryItemPage,
+  ExplorePage,
+  FeedWaiting,
+  RecipeItemPage,
+} from './widgets/home_sections';
+import { RestaurantCard } from './widgets/restaurant_card';
+
+type Row =
+  | { kind: 'header' }
+  | { kind: 'searchBar' }
+  | { kind: 'slider' }
+  | { kind: 'forYou' }
+  | { kind: 'explore' }
+  | { kind: 'categories' }
+  | { kind: 'filters' }
+  | { kind: 'allRestaurants' }
+  | { kind: 'restaurant'; restaurant: Restaurants; index: number };
+
+const SECTIONS: Row[] = [
+  { kind: 'header' },
+  { kind: 'searchBar' },
+  { kind: 'slider' },
+  { kind: 'forYou' },
+  { kind: 'explore' },
+  { kind: 'categories' },
+  { kind: 'filters' },
+];
+/** The search bar stays pinned once the header has scrolled away. */
+const PINNED = [1];
+
+/** What stands in for the restaurant cards while there are none to show. */
+export function AllRestaurants() {
+  const home = useWatch(HomeScreenViewModel);
+  const restaurants = home.homeScreenModel?.data?.restaurants;
+  if (!home.homeScreenModel) return <FeedWaiting />;
+  if (restaurants && restaurants.length > 0) return null;
+  return (
+    <View style={styles.empty}>
+      <TextConst
+        text={
+          home.selectedFilter
+            ? 'No restaurants match this filter.'
+            : 'No restaurants deliver here yet.'
+        }
+        fontSize={15}
+        color={colors.hint}
+      />
+    </View>
+  );
+}
+
+/** The place of the map target the feed was last asked for, as text, or "" without one. */
+function positionKey(map: MapController): string {
+  const at = map.currentLatLng;
+  return at ? `${at.latitude},${at.longitude}` : '';
+}
+
+/**
+ * The home page: one virtualised list whose first rows are the header, the pinned search bar and
+ * the feed's sections, followed by one card per restaurant.
+ */
+export function DeliveryScreen() {
+  const home = useWatch(HomeScreenViewModel);
+  const map = useWatch(MapController);
+  const profile = useRead(ProfileViewModel);
+  useWatch(DeliveryController);
+  const screen = useScreenHandle();
+  const [pulling, setPulling] = useState(false);
+  // Where the feed was last asked from; null before the first request.
+  const askedFrom = useRef<string | null>(null);
+
+  // The first frame asks for the profile and the feed; a new delivery point asks for the feed again.
+  const address = map.deliveryAddress;
+  useEffect(() => {
+    const key = positionKey(map);
+    if (askedFrom.current === null) void profile.userProfileApi();
+    if (askedFrom.current === key) return;
+    askedFrom.current = key;
+    void home.refreshFeed(screen, map);
+    // The feed follows the delivery point, which settles when the address is set.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address]);
+
+  const restaurants = home.homeScreenModel?.data?.restaurants;
+  const rows = useMemo<Row[]>(() => {
+    const cards: Row[] = (restaurants ?? []).map((restaurant, index) => ({
+      kind: 'restaurant',
+      restaurant,
+      index,
+    }));
+    return [...SECTIONS, { kind: 'allRestaurants' }, ...cards];
+  }, [restaurants]);
+
+  const open = useCallback(
+    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
+    [screen],
+  );
+
+  const renderRow: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'header':
+          return <HeaderSection />;
+        case 'searchBar':
+          return <CustomSliverAppBar />;
+        case 'slider':
+          return <SliderWidget />;
+        case 'forYou':
+          return (
+            <View>
+              <SectionTitle title="FOR YOU" />
+              <CategoryItemPage />
+            </View>
+          );
+        case 'explore':
+          return <ExplorePage />;
+        case 'categories':
+          return <RecipeItemPage />;
+        case 'filters':
+          return <AddFilterPage />;
+        case 'allRestaurants':
+          return <AllRestaurants />;
+        case 'restaurant':
+          return <RestaurantCard restaurant={item.restaurant} onOpen={open} />;
+      }
+    },
+    [open],
+  );
+
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    home.refreshFeed(screen, map).finally(() => setPulling(false));
+  }, [home, map, screen]);
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="delivery-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        stickyHeaderIndices={PINNED}
+        initialNumToRender={SECTIONS.length + 3}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        removeClippedSubviews={false}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.brand]} />
+        }
+        contentContainerStyle={styles.content}
+      />
+      <View style={styles.floatingCart} pointerEvents="box-none">
+        <FloatingCart />
+      </View>
+    </View>
+  );
+}
+
+function rowKey(row: Row): string {
+  return row.kind === 'restaurant' ? `restaurant-${row.index}` : row.kind;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 90 },
+  empty: { paddingVertical: 32, alignItems: 'center' },
+  floatingCart: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});

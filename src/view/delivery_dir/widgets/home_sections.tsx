@@ -1,0 +1,170 @@
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { WaitingOrFailed } from '../../../common/widgets/failure_panel';
+import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
+import { SectionTitle } from '../../../common/widgets/section_title';
+import { TextConst } from '../../../common/widgets/text_const';
+import { colors } from '../../../common/theme';
+import { useRead, useWatch } from '../../../helper/registry';
+import { useScreenHandle } from '../../../helper/screen_handle';
+import { screenHeight } from '../../../helper/screen_size';
+import { textForm } from '../../../helper/text_form';
+import { MapController } from '../../../map/map_controller';
+import type { Categories, Restaurants } from '../../../model/home_screen_model';
+import { RoutesName } from '../../../utils/routes/routes_name';
+import { HomeScreenViewModel } from '../../../view_model/home_screen_view_model';
+import { homeOfferTexts, OfferCell } from './offer_cell';
+import { TwoRowGrid } from './two_row_grid';
+
+const offerIcon = require('../../../../assets/images/offer_icon.png');
+
+/** What a home section shows while the feed is not held: progress, or the failure and "Retry". */
+export function FeedWaiting({ height }: { height?: number }) {
+  const home = useWatch(HomeScreenViewModel);
+  const map = useRead(MapController);
+  const screen = useScreenHandle();
+  return (
+    <WaitingOrFailed
+      error={home.feedError}
+      loading={home.isFeedLoading}
+      onRetry={() => void home.refreshFeed(screen, map)}
+      height={height}
+    />
+  );
+}
+
+const restaurantKey = (r: Restaurants, index: number) => `${textForm(r.restaurant_id)}-${index}`;
+
+/** The offers grid: two rows of restaurants scrolling sideways. */
+export function CategoryItemPage() {
+  const home = useWatch(HomeScreenViewModel);
+  const screen = useScreenHandle();
+  const restaurants = home.homeScreenModel?.data?.restaurants;
+  const height = 0.39 * screenHeight;
+  const open = useCallback(
+    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
+    [screen],
+  );
+  const renderCell = useCallback(
+    (restaurant: Restaurants, size: number) => (
+      <OfferCell restaurant={restaurant} size={size} texts={homeOfferTexts} onOpen={open} />
+    ),
+    [open],
+  );
+  if (!home.homeScreenModel) return <FeedWaiting height={height} />;
+  return (
+    <TwoRowGrid
+      testID="offers-grid"
+      items={restaurants ?? []}
+      height={height}
+      renderCell={renderCell}
+      keyOf={restaurantKey}
+    />
+  );
+}
+
+const EXPLORE_TILES = [0, 1, 2, 3, 4];
+
+/** The explore row: five brand-pack tiles. */
+export function ExplorePage() {
+  return (
+    <View>
+      <SectionTitle title="EXPLORE" />
+      <FlatList
+        horizontal
+        data={EXPLORE_TILES}
+        keyExtractor={(tile) => String(tile)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.exploreRow}
+        renderItem={() => (
+          <View style={styles.exploreTile}>
+            <Image source={offerIcon} style={styles.exploreIcon} accessible={false} />
+            <TextConst text={'Brand\nPacks'} fontSize={13} fontFamily="Poppins-Medium" />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** A category tile: its picture over its name; the whole tile is tappable. */
+export function RecipeItemWidget({
+  name,
+  image,
+  onTap,
+}: {
+  name: string;
+  image: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onTap}
+      style={styles.recipe}
+      testID="category-tile"
+    >
+      <NetworkPicture
+        uri={image}
+        contentFit="fill"
+        style={[styles.recipePicture, { height: 0.075 * screenHeight }]}
+      />
+      <TextConst text={name} fontSize={13} fontFamily="Poppins-Medium" maxLines={2} />
+    </Pressable>
+  );
+}
+
+/** The categories: two rows of category tiles scrolling sideways. */
+export function RecipeItemPage() {
+  const home = useWatch(HomeScreenViewModel);
+  const screen = useScreenHandle();
+  const height = 0.32 * screenHeight;
+  const renderCell = useCallback(
+    (category: Categories, size: number) => (
+      <View style={{ width: size, height: size }}>
+        <RecipeItemWidget
+          name={typeof category.name === 'string' ? category.name : ''}
+          image={pictureUrl(category.images)}
+          onTap={() => screen.pushNamed(RoutesName.resDishesTab, category)}
+        />
+      </View>
+    ),
+    [screen],
+  );
+  return (
+    <View>
+      <SectionTitle title="WHAT'S ON YOUR MIND?" />
+      {home.homeScreenModel ? (
+        <TwoRowGrid
+          testID="categories-grid"
+          items={home.homeScreenModel.data?.categories ?? []}
+          height={height}
+          renderCell={renderCell}
+          keyOf={(c, i) => `${textForm(c.id)}-${i}`}
+        />
+      ) : (
+        <FeedWaiting height={height} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  exploreRow: { paddingHorizontal: 10, gap: 10 },
+  exploreTile: {
+    width: 84,
+    height: 100,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  exploreIcon: { width: 32, height: 32 },
+  recipe: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  recipePicture: { width: '100%', borderRadius: 12 },
+});

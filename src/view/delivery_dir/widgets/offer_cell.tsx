@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '../../../common/widgets/app_icon';
+import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
+import { TextConst } from '../../../common/widgets/text_const';
+import { colors } from '../../../common/theme';
+import { screenHeight, screenWidth } from '../../../helper/screen_size';
+import type { Restaurants } from '../../../model/home_screen_model';
+import { shown } from './shown_text';
+
+export interface OfferCellTexts {
+  /** The smaller offer line under "Flat ₹" + price. */
+  discount: (discount: string) => string;
+  nameFallback: string;
+  distanceFallback: string;
+}
+
+export const homeOfferTexts: OfferCellTexts = {
+  discount: (d) => `OFF ${d}%`,
+  nameFallback: '',
+  distanceFallback: '00 km',
+};
+
+/** One square cell of an offers grid: picture with its offer, name, time and distance. */
+export const OfferCell = memo(function OfferCell({
+  restaurant: r,
+  size,
+  texts,
+  onOpen,
+}: {
+  restaurant: Restaurants;
+  size: number;
+  texts: OfferCellTexts;
+  onOpen: (restaurant: Restaurants) => void;
+}) {
+  const name = shown(r.name, texts.nameFallback);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${name}`}
+      onPress={() => onOpen(r)}
+      style={[styles.cell, { width: size, height: size }]}
+      testID="offer-cell"
+    >
+      <View style={{ width: 0.32 * screenWidth, height: 0.12 * screenHeight }}>
+        <NetworkPicture
+          uri={pictureUrl(r.images)}
+          style={[StyleSheet.absoluteFill, styles.picture]}
+        />
+        <View style={styles.offer}>
+          <AppIcon name="bookmark" size={14} color={colors.brand} />
+          <View>
+            <TextConst
+              text={`Flat ₹${shown(r.price, '00')}`}
+              fontSize={12}
+              color={colors.white}
+              fontFamily="Poppins-Bold"
+              textAlign="left"
+            />
+            <TextConst
+              text={texts.discount(shown(r.discount, '00'))}
+              fontSize={9}
+              color={colors.white}
+              textAlign="left"
+            />
+          </View>
+        </View>
+      </View>
+      <TextConst
+        text={name}
+        fontSize={13}
+        fontFamily="Poppins-SemiBold"
+        maxLines={1}
+        style={styles.name}
+      />
+      <View style={styles.row}>
+        <AppIcon name="timer" size={13} color={colors.green} />
+        <TextConst text={shown(r.time, '00 min')} fontSize={11} color={colors.green} />
+        <View style={styles.dot} />
+        <TextConst
+          text={shown(r.distance, texts.distanceFallback)}
+          fontSize={11}
+          color={colors.green}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  picture: { borderRadius: 12, backgroundColor: colors.paleGrey },
+  offer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingRight: 8,
+    paddingVertical: 2,
+    borderTopLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    backgroundColor: colors.scrim,
+  },
+  name: { marginTop: 6, maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.green },
+});
