@@ -56,8 +56,6 @@ export const colors = {
   statusReject: '#FF5722',
   /** Dimmed backdrop behind dialogs and sheets. */
   scrim: 'rgba(0,0,0,0.54)',
-  /** Borders of filter chips. */
-  chipBorder: '#E8E9EC',
   /** The marked row of a choice list. */
   paleBlue: '#E3F2FD',
   /** Unmarked rows and soft panels. */
