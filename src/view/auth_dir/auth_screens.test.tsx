@@ -131,7 +131,7 @@ describe('LoginScreen', () => {
     await startApp();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     fireEvent.press(screen.getByText('Skip'));
-    expect(await screen.findByText('Coming soon: /bottom_nav')).toBeTruthy();
+    expect(await screen.findByText('Delivery')).toBeTruthy();
     expect(stackNames()).toEqual(['/', '/login_screen', '/bottom_nav']);
     expect(await AsyncStorage.getItem('user_id')).toBeNull();
   });
