@@ -14,6 +14,7 @@ import {
   AppLocalizationsContext,
   resolveAppLocalizations,
 } from './language/gen_l10n/app_localizations';
+import { colors } from './common/theme';
 import { appFonts } from './common/widgets/fonts';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
@@ -32,7 +33,7 @@ export const appConfiguration = {
 function Progress() {
   return (
     <View style={styles.center} testID="app-progress">
-      <ActivityIndicator size="large" color="#E13742" />
+      <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );
 }
@@ -82,5 +83,10 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

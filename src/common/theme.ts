@@ -1,21 +1,19 @@
-import type { FontFamily } from './widgets/fonts';
-
-export type { FontFamily };
-
 /**
  * The app's named colours and font families. Every widget and screen takes its colours and
- * faces from here.
+ * faces from here; no other file names a colour value or a font family.
  */
 export const colors = {
-  /** The brand red of buttons, links and highlights. */
+  /** The brand red: splash page, enabled confirm buttons, links, progress indicators. */
   brand: '#E13742',
-  /** A lighter red, for pressed and secondary brand surfaces. */
+  /** The default background of `AppButton`: a lighter red than the brand's, on purpose. */
   brandLight: '#F04F5F',
-  /** Body text on white. */
+  /** The pink of secondary text on the brand red. */
+  brandTint: '#FBBAC1',
+  /** Secondary text, code-cell outlines. */
   slate: '#586377',
-  /** Hints, captions and disabled text. */
+  /** A confirm button whose form is incomplete. */
   hint: '#9EA3B0',
-  /** Borders of fields and cards. */
+  /** Borders of fields, boxes and round buttons; text-field cursor; an inactive link. */
   border: '#B8B9BF',
   /** Hairlines and dividers. */
   divider: '#E6E9EF',
@@ -28,11 +26,22 @@ export const colors = {
   /** The profile page's membership strip and its gold line. */
   promoDark: '#1C1C1C',
   promoGold: '#E8CF8A',
+  /** The outline of the bordered star box: gold at 30%. */
+  goldBorder: 'rgba(242,196,24,0.3)',
+  /** The fill of the bordered star box: gold at 5%. */
+  goldWash: 'rgba(242,196,24,0.05)',
+  /** The toolkit snack bar's dark bar. */
   textDark: '#323232',
+  /** Body text of dialogs. */
   textMuted: '#444444',
+  /** Fine print (the terms under the sign-in form). */
+  textFine: '#444957',
   white: '#FFFFFF',
   black: '#000000',
+  /** Hints inside fields and small glyphs on white. */
   grey: '#808080',
+  /** The Facebook logo's blue. */
+  facebook: '#1A78F3',
   transparent: 'transparent',
   /** Page background behind cards (cart, checkout, dish sheet). */
   surface: '#F5F6FB',
@@ -72,15 +81,23 @@ export const colors = {
   boltBlue: '#2F6FED',
   /** Soft shadows under cards and chips. */
   shadow: '#000000',
+  /** The toast's box: black at 70%. */
+  toast: 'rgba(0,0,0,0.698)',
+  /** A small dark button over a picture ("Skip"): black at 80%. */
+  overlayButton: 'rgba(0,0,0,0.8)',
 } as const;
 
 export type ColorName = keyof typeof colors;
 
 /** The five Poppins faces, by the family names the fonts are loaded under. */
 export const fonts = {
+  /** The default face. */
   regular: 'Poppins-Regular',
   medium: 'Poppins-Medium',
   semiBold: 'Poppins-SemiBold',
   bold: 'Poppins-Bold',
   extraBold: 'Poppins-ExtraBold',
-} as const satisfies Record<string, FontFamily>;
+} as const;
+
+/** One of the five family names; font files are registered under exactly these. */
+export type FontFamily = (typeof fonts)[keyof typeof fonts];

@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { createElement, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../common/theme';
 import { Routers } from '../utils/routes/routes';
 import { appNavigator, overlayEntry, releaseOverlay, type RootStackParamList } from './navigation';
 
@@ -57,7 +58,7 @@ function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
 
 const modalOptions = {
   presentation: 'transparentModal' as const,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: colors.transparent },
   cardOverlayEnabled: false,
   gestureEnabled: false,
 };
@@ -67,7 +68,7 @@ export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="page"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: 'white' } }}
+      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.white } }}
     >
       <Stack.Screen name="page" component={PageRoute} initialParams={{ routeName: '/' }} />
       <Stack.Screen name="direct" component={DirectRoute} />
@@ -92,7 +93,7 @@ export function AppStack() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: colors.scrim },
   dialogArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialogContent: { maxWidth: '100%' },
   sheetArea: { flex: 1, justifyContent: 'flex-end' },

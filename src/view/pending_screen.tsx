@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../common/theme';
 import { AppText } from '../common/widgets/app_text';
 import { useRouteName } from '../helper/route_args';
 
@@ -14,6 +15,6 @@ export function PendingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { fontSize: 16, color: '#586377' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 16, color: colors.slate },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from '
 
 import { screenWidth } from '../../helper/screen_size';
 import { playClickSound, vibrate } from '../../platform/feedback';
+import { colors, fonts } from '../theme';
 import { marginStyle, type EdgeInsets } from './edge_insets';
 import { TextConst } from './text_const';
 
@@ -34,7 +35,7 @@ export interface AppButtonProps {
  * short vibration) even while loading, and always plays the click sound.
  */
 export function AppButton({
-  color = '#F04F5F',
+  color = colors.brandLight,
   width,
   height = 48,
   margin,
@@ -65,7 +66,7 @@ export function AppButton({
     content = (
       <ActivityIndicator
         testID="app-button-spinner"
-        color="white"
+        color={colors.white}
         size={height >= 44 ? 'large' : 'small'}
       />
     );
@@ -76,7 +77,7 @@ export function AppButton({
         color={textColor}
         fontSize={fontSize}
         fontWeight={fontWeight}
-        fontFamily="Poppins-Medium"
+        fontFamily={fonts.medium}
       />
     );
 

@@ -11,12 +11,21 @@ export interface AppIconProps {
   style?: ComponentProps<typeof MaterialIcons>['style'];
   /** Icons are decoration unless labelled: unlabelled ones are hidden from screen readers. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** The app's one icon component; every screen draws its glyphs through it. */
-export function AppIcon({ name, size = 24, color, style, accessibilityLabel }: AppIconProps) {
+export function AppIcon({
+  name,
+  size = 24,
+  color,
+  style,
+  accessibilityLabel,
+  testID,
+}: AppIconProps) {
   return (
     <MaterialIcons
+      testID={testID}
       name={name}
       size={size}
       color={color}

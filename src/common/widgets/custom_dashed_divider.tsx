@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 const SEGMENTS = 110;
 
 /** A 1-pixel line across the width: 110 equal segments, every second one in `color`. */
-export function CustomDashedDivider({ color = 'black' }: { color?: string }) {
+export function CustomDashedDivider({ color = colors.black }: { color?: string }) {
   return (
     <View style={styles.line} accessible={false}>
       {Array.from({ length: SEGMENTS }, (_, index) => (

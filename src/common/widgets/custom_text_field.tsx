@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import { colors, fonts, type FontFamily } from '../theme';
 import { AppText, AppTextInput } from './app_text';
 import { marginStyle, type EdgeInsets } from './edge_insets';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
-
-const BORDER_GREY = '#B8B9BF';
-const HINT_GREY = 'grey';
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;
@@ -27,7 +25,7 @@ export interface CustomTextFieldProps {
   labelFontSize?: number;
   /** Colour of the typed text (black when absent); hint and label stay grey. */
   textColor?: string;
-  fontFamily?: string;
+  fontFamily?: FontFamily;
   fillColor?: string;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
@@ -56,9 +54,9 @@ export function CustomTextField({
   margin,
   fontSize,
   labelFontSize = 13,
-  textColor = 'black',
-  fontFamily = 'Poppins-Medium',
-  fillColor = 'white',
+  textColor = colors.black,
+  fontFamily = fonts.medium,
+  fillColor = colors.white,
   prefixIcon,
   suffixIcon,
   suffix,
@@ -96,10 +94,10 @@ export function CustomTextField({
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           placeholder={showHint ? hintText : undefined}
-          placeholderTextColor={HINT_GREY}
-          cursorColor={BORDER_GREY}
-          selectionColor={BORDER_GREY}
-          underlineColorAndroid="transparent"
+          placeholderTextColor={colors.grey}
+          cursorColor={colors.border}
+          selectionColor={colors.border}
+          underlineColorAndroid={colors.transparent}
           style={[
             styles.input,
             {
@@ -122,7 +120,7 @@ export function CustomTextField({
             <AppText
               numberOfLines={1}
               style={{
-                color: HINT_GREY,
+                color: colors.grey,
                 fontFamily,
                 fontWeight: '400',
                 fontSize: labelFloating ? labelFontSize * 0.75 : labelFontSize,
@@ -144,7 +142,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     borderRadius: 10,
   },
   inputArea: { flex: 1, justifyContent: 'center' },

@@ -4,13 +4,15 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 
-/** The five font families the screens name, under those names. */
-export const appFonts = {
-  'Poppins-Regular': Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
-  'Poppins-ExtraBold': Poppins_800ExtraBold,
-};
+import { fonts, type FontFamily } from '../theme';
 
-export type FontFamily = keyof typeof appFonts;
+export type { FontFamily };
+
+/** The font files, under the family names of the theme. */
+export const appFonts: Record<FontFamily, number> = {
+  [fonts.regular]: Poppins_400Regular,
+  [fonts.medium]: Poppins_500Medium,
+  [fonts.semiBold]: Poppins_600SemiBold,
+  [fonts.bold]: Poppins_700Bold,
+  [fonts.extraBold]: Poppins_800ExtraBold,
+};

@@ -1,10 +1,9 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { colors, fonts } from '../theme';
 import { AppTextInput } from './app_text';
 import type { TextEditingController } from './text_editing_controller';
-
-const SLATE = '#586377';
 
 export interface PinFieldWidgetProps {
   /** Number of cells (the app always uses 6). */
@@ -101,9 +100,9 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
             autoComplete={i === 0 ? 'sms-otp' : 'off'}
             selectTextOnFocus
             textAlign="center"
-            cursorColor="black"
-            selectionColor="black"
-            underlineColorAndroid="transparent"
+            cursorColor={colors.black}
+            selectionColor={colors.black}
+            underlineColorAndroid={colors.transparent}
             style={styles.input}
           />
         </View>
@@ -119,13 +118,13 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     padding: 0,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: SLATE,
+    borderColor: colors.slate,
     borderRadius: 10,
-    color: 'black',
+    color: colors.black,
     fontSize: 20,
-    fontFamily: 'Poppins-Medium',
+    fontFamily: fonts.medium,
     textAlign: 'center',
   },
 });

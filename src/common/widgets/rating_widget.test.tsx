@@ -6,8 +6,13 @@ import { BorderedRatingWidget, RatingWidget, StarRating } from './rating_widget'
 // Icons draw nothing until their font has loaded.
 beforeAll(() => MaterialIcons.loadFont());
 
+// Stars are hidden from screen readers (the row carries the label), so queries include them.
+const hidden = { includeHiddenElements: true };
+
 function starKinds() {
-  return ['full', 'half', 'empty'].map((kind) => screen.queryAllByTestId(`star-${kind}`).length);
+  return ['full', 'half', 'empty'].map(
+    (kind) => screen.queryAllByTestId(`star-${kind}`, hidden).length,
+  );
 }
 
 describe('StarRating', () => {
@@ -30,7 +35,7 @@ describe('StarRating', () => {
 
   it('draws every star in the given colour and size', () => {
     render(<StarRating starCount={5} rating={2.5} color="#F2C418" size={12} />);
-    for (const star of screen.getAllByTestId(/^star-/)) {
+    for (const star of screen.getAllByTestId(/^star-/, hidden)) {
       expect(star).toHaveStyle({ color: '#F2C418', fontSize: 12 });
     }
   });

@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { textForm } from '../../helper/text_form';
+import { colors } from '../theme';
+import { AppIcon } from './app_icon';
 import { TextConst } from './text_const';
-
-const GREEN = '#257E3E';
-const GOLD = '#F2C418';
 
 export type StarKind = 'empty' | 'half' | 'full';
 
@@ -24,8 +22,8 @@ const starIcon = { empty: 'star-border', half: 'star-half', full: 'star' } as co
 export function RatingWidget({ rating }: { rating: unknown }) {
   return (
     <View style={styles.badge}>
-      <TextConst text={textForm(rating)} color="white" fontSize={14} fontWeight="700" />
-      <MaterialIcons name="star" size={14} color="white" style={styles.badgeStar} />
+      <TextConst text={textForm(rating)} color={colors.white} fontSize={14} fontWeight="700" />
+      <AppIcon name="star" size={14} color={colors.white} style={styles.badgeStar} />
     </View>
   );
 }
@@ -41,14 +39,14 @@ export interface StarRatingProps {
 export function StarRating({
   starCount = 5,
   rating = 0,
-  color = GOLD,
+  color = colors.gold,
   size = 12,
 }: StarRatingProps) {
   const stars = Array.from({ length: starCount }, (_, index) => starKind(index, rating));
   return (
     <View style={styles.row} accessibilityLabel={`${textForm(rating)} of ${starCount} stars`}>
       {stars.map((kind, index) => (
-        <MaterialIcons
+        <AppIcon
           key={index}
           testID={`star-${kind}`}
           name={starIcon[kind]}
@@ -64,7 +62,7 @@ export function StarRating({
 export function BorderedRatingWidget({ rating }: { rating: number }) {
   return (
     <View style={styles.bordered}>
-      <StarRating starCount={5} rating={rating} color={GOLD} size={12} />
+      <StarRating starCount={5} rating={rating} color={colors.gold} size={12} />
     </View>
   );
 }
@@ -74,7 +72,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: GREEN,
+    backgroundColor: colors.green,
     borderRadius: 7,
     paddingHorizontal: 5,
     paddingVertical: 2,
@@ -85,8 +83,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(242,196,24,0.3)',
-    backgroundColor: 'rgba(242,196,24,0.05)',
+    borderColor: colors.goldBorder,
+    backgroundColor: colors.goldWash,
     paddingHorizontal: 6,
     paddingVertical: 3,
   },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { AppText } from './app_text';
 
 /** The toolkit's own snack bar: a dark bar along the bottom edge. */
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: colors.textDark,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'left' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'left' },
 });

@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { colors, fonts, type FontFamily } from '../theme';
 import { AppText } from './app_text';
 
 export interface TextConstProps {
@@ -7,7 +8,7 @@ export interface TextConstProps {
   color?: string;
   fontSize?: number;
   fontWeight?: TextStyle['fontWeight'];
-  fontFamily?: string;
+  fontFamily?: FontFamily;
   /** No limit when absent; text past the last line ends with an ellipsis. */
   maxLines?: number;
   textAlign?: TextStyle['textAlign'];
@@ -19,10 +20,10 @@ export interface TextConstProps {
 /** A single text with the app's defaults. */
 export function TextConst({
   text,
-  color = 'black',
+  color = colors.black,
   fontSize = 20,
   fontWeight = '400',
-  fontFamily = 'Poppins-Regular',
+  fontFamily = fonts.regular,
   maxLines,
   textAlign = 'center',
   letterSpacing,

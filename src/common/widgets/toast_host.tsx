@@ -9,6 +9,7 @@ import {
   TOAST_DURATION_MS,
   type ToastMessage,
 } from '../../utils/utils';
+import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
 
 const logo = require('../../../assets/images/app_logo.png');
@@ -76,11 +77,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.698)',
+    backgroundColor: colors.toast,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   logo: { width: 32, height: 32, marginRight: 8 },
-  text: { color: 'white', fontSize: 14, fontFamily: 'Poppins-Medium', textAlign: 'left' },
+  text: { color: colors.white, fontSize: 14, fontFamily: fonts.medium, textAlign: 'left' },
 });

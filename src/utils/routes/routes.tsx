@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../common/theme';
 import { AppText } from '../../common/widgets/app_text';
 import { PendingScreen } from '../../view/pending_screen';
 import { LoginScreen } from '../../view/auth_dir/login_screen';
@@ -52,6 +53,6 @@ export class Routers {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { color: 'black', fontSize: 18, fontWeight: '600' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { color: colors.black, fontSize: 18, fontWeight: '600' },
 });

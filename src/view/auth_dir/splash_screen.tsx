@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../common/theme';
 import { TextConst } from '../../common/widgets/text_const';
 import { KeyValueStore } from '../../helper/kv_store';
 import { useRead } from '../../helper/registry';
@@ -45,9 +46,13 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <TextConst text="FOOD APP" color="white" fontSize={55} />
-      <TextConst text="100% Green Deliveries" color="white" fontSize={22} />
-      <TextConst text={'Carbon and Plastic Neutral\nin India'} color="#FBBAC1" fontSize={15} />
+      <TextConst text="FOOD APP" color={colors.white} fontSize={55} />
+      <TextConst text="100% Green Deliveries" color={colors.white} fontSize={22} />
+      <TextConst
+        text={'Carbon and Plastic Neutral\nin India'}
+        color={colors.brandTint}
+        fontSize={15}
+      />
     </View>
   );
 }
@@ -57,6 +62,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E13742',
+    backgroundColor: colors.brand,
   },
 });
