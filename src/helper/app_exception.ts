@@ -42,3 +42,8 @@ export class UnauthorisedException extends AppException {
     this.name = 'UnauthorisedException';
   }
 }
+
+/** The text a customer sees for a failed request: the error's text form. */
+export function failureText(error: unknown): string {
+  return String(error);
+}

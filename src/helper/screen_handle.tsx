@@ -3,8 +3,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigator, type OverlayOptions, type OverlayRoute } from './navigation';
 import type { ChangeNotifier } from './change_notifier';
 import { useRegistry, type HolderClass, type Registry } from './registry';
+import { failureText } from './app_exception';
 import { showToast } from '../utils/utils';
 import { showToolkitSnackBar } from '../common/widgets/snack_bar_host';
+import { showPermissionDeniedDialog } from '../common/widgets/permission_denied_dialog';
+import { showLoaderDialog } from '../common/widgets/progress_bar_with_text';
 
 /**
  * The place in the interface where an operation started. Holders navigate, show messages
@@ -22,14 +25,34 @@ export interface ScreenHandle {
   pushReplacement(build: () => ReactNode): OverlayRoute | null;
   /** The app's toast (the snack-bar helper's look). */
   showToast(message: string): void;
+  /** A failed request: the toast with the error's text form. */
+  showFailure(error: unknown): void;
   /** The toolkit's own snack bar at the bottom of the screen. */
   showSnackBar(message: string, durationMs?: number): void;
   showDialog(build: () => ReactNode, options?: OverlayOptions): OverlayRoute | null;
   showBottomSheet(build: () => ReactNode, options?: OverlayOptions): OverlayRoute | null;
+  /** The modal "Verifying Credentials" dialog; only closing the top route closes it. */
+  showLoaderDialog(): OverlayRoute | null;
+  /** The location permission's "Permission Denied" dialog; its OK closes it. */
+  showPermissionDeniedDialog(): OverlayRoute | null;
   lookup<T extends ChangeNotifier>(type: HolderClass<T>): T;
   /** Calls `reset()` on every holder built so far that has one. */
   resetHolders(): void;
 }
+
+/**
+ * The steps every handle builds from its primitives: dialogs the holders name (so holders never
+ * build interface elements) and the failure toast.
+ */
+export function withAppDialogs(handle: Omit<ScreenHandle, AppDialogSteps>): ScreenHandle {
+  return Object.assign(handle, {
+    showFailure: (error: unknown) => handle.showToast(failureText(error)),
+    showLoaderDialog: () => showLoaderDialog(handle),
+    showPermissionDeniedDialog: () => showPermissionDeniedDialog(handle),
+  });
+}
+
+type AppDialogSteps = 'showFailure' | 'showLoaderDialog' | 'showPermissionDeniedDialog';
 
 /** A handle whose steps run while `isMounted()` holds. */
 export function createScreenHandle(registry: Registry, isMounted: () => boolean): ScreenHandle {
@@ -37,7 +60,7 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
     <A extends unknown[], R>(step: (...args: A) => R) =>
     (...args: A): R | null =>
       isMounted() ? step(...args) : null;
-  return {
+  return withAppDialogs({
     get mounted() {
       return isMounted();
     },
@@ -51,9 +74,9 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
     showSnackBar: whileMounted(showToolkitSnackBar),
     showDialog: whileMounted(appNavigator.showDialog),
     showBottomSheet: whileMounted(appNavigator.showBottomSheet),
-    lookup: (type) => registry.get(type),
+    lookup: <T extends ChangeNotifier>(type: HolderClass<T>) => registry.get(type),
     resetHolders: () => registry.resetAll(),
-  };
+  });
 }
 
 /** The handle of the calling screen, stable for its lifetime. */

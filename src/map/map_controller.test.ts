@@ -1,6 +1,3 @@
-import { fireEvent, render, screen as view } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import { geocodingService, type Placemark } from '../platform/geocoding';
 import { locationService, type LocationPermission } from '../platform/location';
@@ -114,25 +111,6 @@ describe('checkAndRequestPermission', () => {
     await expect(controller.checkAndRequestPermission(screen)).resolves.toBeUndefined();
     expect(screen.calls).toEqual([]);
     expect(notifies()).toBe(1);
-  });
-
-  it('the permission dialog shows its texts and OK closes it', () => {
-    const screen = new FakeScreen();
-    const route = new MapController()._showPermissionDeniedDialog(screen);
-    expect(route?.isOpen).toBe(true);
-
-    expect(screen.stack).toEqual(['/', 'dialog']);
-    render(screen.routes[1].build?.() as ReactElement);
-    expect(view.getByText('Permission Denied')).toBeTruthy();
-    expect(
-      view.getByText(
-        'Location permissions are permanently denied. Please enable it from settings.',
-      ),
-    ).toBeTruthy();
-    fireEvent.press(view.getByText('OK'));
-
-    expect(route?.isOpen).toBe(false);
-    expect(screen.stack).toEqual(['/']);
   });
 });
 

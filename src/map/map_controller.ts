@@ -1,16 +1,11 @@
-import { createElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { TextConst } from '../common/widgets/text_const';
 import { ChangeNotifier } from '../helper/change_notifier';
-import type { OverlayRoute } from '../helper/navigation';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { geocodingService } from '../platform/geocoding';
 import { locationService, type LocationPermission } from '../platform/location';
 import type { MapViewHandle } from '../platform/map_view_handle';
 import { LatLng, type CameraPosition } from './lat_lng';
 
-/** An address type of the address sheet; `icon` names a MaterialIcons glyph (@expo/vector-icons). */
+/** An address type of the address sheet; `icon` names a Material glyph, drawn with AppIcon. */
 export interface AddressType {
   readonly icon: string;
   readonly name: string;
@@ -137,7 +132,7 @@ export class MapController extends ChangeNotifier {
       try {
         const result = await locationService.requestPermission();
         if (result === 'permanentlyDenied') {
-          this._showPermissionDeniedDialog(screen);
+          screen.showPermissionDeniedDialog();
         } else if (result === 'denied') {
           screen.showSnackBar(PERMISSION_DENIED_MESSAGE, PERMISSION_DENIED_SNACK_BAR_MS);
         }
@@ -146,18 +141,6 @@ export class MapController extends ChangeNotifier {
       }
     }
     this.notifyListeners();
-  }
-
-  _showPermissionDeniedDialog(screen: ScreenHandle): OverlayRoute | null {
-    let route: OverlayRoute | null = null;
-    route = screen.showDialog(() =>
-      createElement(PermissionDeniedDialog, {
-        onOk: () => {
-          if (route?.isOpen) screen.pop();
-        },
-      }),
-    );
-    return route;
   }
 
   /** Moves target, camera and address to the device position. Errors never leave it. */
@@ -252,51 +235,3 @@ export class MapController extends ChangeNotifier {
     this.setIsMapMoving(false);
   }
 }
-
-function PermissionDeniedDialog({ onOk }: { onOk: () => void }) {
-  return createElement(
-    View,
-    { style: styles.dialog },
-    createElement(TextConst, {
-      text: 'Permission Denied',
-      fontSize: 22,
-      textAlign: 'left',
-    }),
-    createElement(TextConst, {
-      text: 'Location permissions are permanently denied. Please enable it from settings.',
-      fontSize: 15,
-      textAlign: 'left',
-      color: '#444444',
-      style: styles.content,
-    }),
-    createElement(
-      Pressable,
-      { onPress: onOk, accessibilityRole: 'button', style: styles.button },
-      createElement(TextConst, {
-        text: 'OK',
-        fontSize: 15,
-        fontFamily: 'Poppins-Medium',
-        color: '#E13742',
-      }),
-    ),
-  );
-}
-
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: 'white',
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    width: 312,
-    maxWidth: '100%',
-  },
-  content: { marginTop: 16 },
-  button: {
-    alignSelf: 'flex-end',
-    marginTop: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-});

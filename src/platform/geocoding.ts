@@ -1,11 +1,8 @@
 import * as Location from 'expo-location';
 
-/** The parts of a reverse-geocoded place the app uses; a missing part is "". */
-export interface Placemark {
-  name: string;
-  subLocality: string;
-  locality: string;
-}
+import type { Placemark } from '../model/reverse_geocode_reply';
+
+export type { Placemark };
 
 const part = (value: string | null | undefined): string => value ?? '';
 

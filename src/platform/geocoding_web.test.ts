@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startHttpServer, withHostFetch, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
 import { FetchDataException } from '../helper/app_exception';
+import { DecodeError } from '../model/json';
 import { geocodingService } from './geocoding.web';
 
 withHostFetch();
@@ -69,7 +70,7 @@ describe('geocodingService (web)', () => {
     ['a part that is not a text', { placemarks: [{ name: 12, subLocality: '', locality: '' }] }],
   ])('a reply with %s is refused', async (_name, body) => {
     reply = json(body);
-    await expect(geocodingService.placemarksFromCoordinates(0, 0)).rejects.toThrow(TypeError);
+    await expect(geocodingService.placemarksFromCoordinates(0, 0)).rejects.toThrow(DecodeError);
   });
 
   it('a failed request passes its error on', async () => {

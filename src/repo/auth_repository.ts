@@ -1,5 +1,9 @@
 import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
+import { asMap } from '../model/json';
+import { LoginReply } from '../model/login_reply';
+import { OtpReply } from '../model/otp_reply';
+import { RegisterReply } from '../model/register_reply';
 
 /** The body of a registration, in the order the back end receives it. */
 export interface RegisterBody {
@@ -10,34 +14,41 @@ export interface RegisterBody {
 
 /**
  * Sign-in requests: sending and checking a one-time code at the OTP service, and login and
- * registration at the back end. Each completes with the decoded reply unchanged.
+ * registration at the back end. Each completes with its decoded reply, or fails with an
+ * `AppException` (a `DecodeError` for a reply of the wrong shape).
  */
 export class AuthRepository {
   private readonly _apiServices = new NetworkApiServices();
 
   /** Asks the OTP service to send a six-digit code to `mobile`. */
-  sendOtp(mobile: string): Promise<unknown> {
-    return this._apiServices.getGetApiResponse(
+  async sendOtp(mobile: string): Promise<OtpReply> {
+    const reply = await this._apiServices.getGetApiResponse(
       `${config.otpServiceBaseUrl}/send_otp.php?mode=test&digit=6&mobile=${encodeURIComponent(mobile)}`,
     );
+    return OtpReply.fromJson(asMap(reply));
   }
 
   /** Asks the OTP service whether `otp` is the code sent to `mobile`. */
-  verifyOtp(mobile: string, otp: string): Promise<unknown> {
-    return this._apiServices.getGetApiResponse(
+  async verifyOtp(mobile: string, otp: string): Promise<OtpReply> {
+    const reply = await this._apiServices.getGetApiResponse(
       `${config.otpServiceBaseUrl}/verifyotp.php?mobile=${encodeURIComponent(mobile)}&otp=${encodeURIComponent(otp)}`,
     );
+    return OtpReply.fromJson(asMap(reply));
   }
 
-  loginApi(phone: string): Promise<unknown> {
-    return this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/Login`, { phone });
+  async loginApi(phone: string): Promise<LoginReply> {
+    const reply = await this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/Login`, {
+      phone,
+    });
+    return LoginReply.fromJson(asMap(reply));
   }
 
-  registerApi(body: RegisterBody): Promise<unknown> {
-    return this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/register`, {
+  async registerApi(body: RegisterBody): Promise<RegisterReply> {
+    const reply = await this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/register`, {
       name: body.name,
       phone: body.phone,
       email: body.email,
     });
+    return RegisterReply.fromJson(asMap(reply));
   }
 }

@@ -11,6 +11,26 @@ import { KeyValueStore } from '../helper/kv_store';
 import { AuthViewModel } from './auth_view_model';
 import { UserViewModel } from './user_view_model';
 
+/** The sign-in screen's "Continue": the number is in the field, then the code is asked for. */
+function sendOtp(auth: AuthViewModel, mobile: string, screen: FakeScreen): Promise<void> {
+  auth.phoneCon.setText(mobile);
+  return auth.sendOtp(screen);
+}
+
+/** The registration screen's "Done": the fields hold the details, then they are sent. */
+function registerApi(
+  auth: AuthViewModel,
+  name: string,
+  phone: string,
+  email: string,
+  screen: FakeScreen,
+): Promise<void> {
+  auth.userNameCon.setText(name);
+  auth.phoneCon.setText(phone);
+  auth.emailCon.setText(email);
+  return auth.registerApi(screen);
+}
+
 jest.setTimeout(60_000);
 
 const root = join(__dirname, '..', '..');
@@ -95,11 +115,11 @@ describe('AuthViewModel against the dev back end', () => {
     const auth = new AuthViewModel();
     const screen = new FakeScreen(['/', '/login_screen']);
 
-    await finish(auth.sendOtp(mobile, screen), screen);
+    await finish(sendOtp(auth, mobile, screen), screen);
     expect(screen.stack).toEqual(['/', '/verify_otp_screen']);
 
     // Asking again at once is refused by the service, in its own words.
-    await finish(auth.sendOtp(mobile, screen), screen);
+    await finish(sendOtp(auth, mobile, screen), screen);
     expect(screen.calls.at(-1)).toEqual([
       'showToast',
       expect.stringMatching(/^Please wait \d+ seconds/),
@@ -115,12 +135,12 @@ describe('AuthViewModel against the dev back end', () => {
     expect(await new UserViewModel().getUser()).toBeNull();
 
     // The back end checks the e-mail: a refusal stores nothing and keeps the form.
-    await auth.registerApi('Asha Verma', mobile, 'not-an-email', screen);
+    await registerApi(auth, 'Asha Verma', mobile, 'not-an-email', screen);
     expect(screen.calls.at(-1)).toEqual(['showToast', 'Please enter a valid e-mail address.']);
     expect(screen.stack).toEqual(['/', '/verify_otp_screen', '/register_screen']);
     expect(await new UserViewModel().getUser()).toBeNull();
 
-    await auth.registerApi('Asha Verma', mobile, 'asha@example.in', screen);
+    await registerApi(auth, 'Asha Verma', mobile, 'asha@example.in', screen);
     expect(screen.stack).toEqual(['/', '/verify_otp_screen', '/bottom_nav']);
     expect(screen.calls.at(-1)).toEqual([
       'showToast',

@@ -14,6 +14,26 @@ import { KeyValueStore } from '../helper/kv_store';
 import { AuthViewModel } from './auth_view_model';
 import { UserViewModel } from './user_view_model';
 
+/** The sign-in screen's "Continue": the number is in the field, then the code is asked for. */
+function sendOtp(auth: AuthViewModel, mobile: string, screen: FakeScreen): Promise<void> {
+  auth.phoneCon.setText(mobile);
+  return auth.sendOtp(screen);
+}
+
+/** The registration screen's "Done": the fields hold the details, then they are sent. */
+function registerApi(
+  auth: AuthViewModel,
+  name: string,
+  phone: string,
+  email: string,
+  screen: FakeScreen,
+): Promise<void> {
+  auth.userNameCon.setText(name);
+  auth.phoneCon.setText(phone);
+  auth.emailCon.setText(email);
+  return auth.registerApi(screen);
+}
+
 interface SeenRequest {
   method: string;
   url: string;
@@ -112,7 +132,7 @@ describe('AuthViewModel.sendOtp', () => {
     const { auth, notified } = holder();
     const screen = new FakeScreen(['/', '/login_screen']);
 
-    const operation = auth.sendOtp(MOBILE, screen);
+    const operation = sendOtp(auth, MOBILE, screen);
     await screen.waitFor('showDialog');
     expect(notified).toHaveBeenCalled();
     expect(screen.stack).toEqual(['/', '/login_screen', 'dialog']);
@@ -139,7 +159,7 @@ describe('AuthViewModel.sendOtp', () => {
     const mobile = '98#76&5=32';
     const screen = new FakeScreen(['/', '/login_screen']);
 
-    await finish(new AuthViewModel().sendOtp(mobile, screen), screen);
+    await finish(sendOtp(new AuthViewModel(), mobile, screen), screen);
 
     expect(seen[0].url).toBe('/send_otp.php?mode=test&digit=6&mobile=98%2376%265%3D32');
     const query = new URL(seen[0].url, 'http://x').searchParams;
@@ -153,7 +173,7 @@ describe('AuthViewModel.sendOtp', () => {
   it('replaces the sign-in screen but pops nothing when the loader was closed during the wait', async () => {
     script['/send_otp.php'] = { error: '200', msg: 'OTP sent' };
     const screen = new FakeScreen(['/', '/login_screen']);
-    const operation = new AuthViewModel().sendOtp(MOBILE, screen);
+    const operation = sendOtp(new AuthViewModel(), MOBILE, screen);
     await screen.waitFor('showDialog');
     screen.pressBack();
     await jest.advanceTimersByTimeAsync(2000);
@@ -169,7 +189,7 @@ describe('AuthViewModel.sendOtp', () => {
   it('does nothing more once the sign-in screen has gone during the wait', async () => {
     script['/send_otp.php'] = { error: '200', msg: 'OTP sent' };
     const screen = new FakeScreen(['/', '/login_screen']);
-    const operation = new AuthViewModel().sendOtp(MOBILE, screen);
+    const operation = sendOtp(new AuthViewModel(), MOBILE, screen);
     await screen.waitFor('showDialog');
     screen.mounted = false;
     await jest.advanceTimersByTimeAsync(2000);
@@ -182,7 +202,7 @@ describe('AuthViewModel.sendOtp', () => {
 describe.each([
   [
     'sendOtp',
-    (auth: AuthViewModel, screen: FakeScreen) => auth.sendOtp(MOBILE, screen),
+    (auth: AuthViewModel, screen: FakeScreen) => sendOtp(auth, MOBILE, screen),
     '/send_otp.php',
   ],
   [
@@ -191,7 +211,7 @@ describe.each([
     '/verifyotp.php',
   ],
 ] as const)('AuthViewModel.%s refusals and failures', (_name, run, path) => {
-  it.each<[string, Scripted, string[][]]>([
+  it.each<[string, Scripted, unknown[][]]>([
     [
       'error as the number 200 is a refusal',
       { error: 200, msg: 'Invalid OTP' },
@@ -203,11 +223,37 @@ describe.each([
       [['showToast', 'Try again later']],
     ],
     ['no error at all', { msg: 'Unknown number' }, [['showToast', 'Unknown number']]],
-    ['a refusal whose msg is not a text', { error: '400', msg: 400 }, []],
-    ['a refusal without msg', { error: '400' }, []],
-    ['a reply that is not an object', [{ error: '200' }], []],
-    ['a status other than 200', { status: 500, raw: '{"error":"200"}' }, []],
-    ['a body that is not JSON', { status: 200, raw: 'OK' }, []],
+    // A failure shows its text form, once.
+    [
+      'a refusal whose msg is not a text',
+      { error: '400', msg: 400 },
+      [['showToast', 'Unexpected Reply: msg is not a text']],
+    ],
+    [
+      'a refusal without msg',
+      { error: '400' },
+      [['showToast', 'Unexpected Reply: msg is not a text']],
+    ],
+    [
+      'a reply that is not an object',
+      [{ error: '200' }],
+      [['showToast', 'Unexpected Reply: reply is not a JSON object']],
+    ],
+    [
+      'a status other than 200',
+      { status: 500, raw: '{"error":"200"}' },
+      [
+        [
+          'showToast',
+          'Error During CommunicationError accrued while communicating with server with status code500',
+        ],
+      ],
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, raw: 'OK' },
+      [['showToast', expect.stringMatching(/^SyntaxError: /)]],
+    ],
   ])('%s', async (_case, reply, calls) => {
     script[path] = reply;
     const { auth, notified } = holder();
@@ -220,13 +266,15 @@ describe.each([
     expect(seen.map((r) => new URL(r.url, 'http://x').pathname)).toEqual([path]);
   });
 
-  it('notifies and shows nothing when the service cannot be reached', async () => {
+  it('notifies and shows the failure once when the service cannot be reached', async () => {
     config.otpServiceBaseUrl = await refusedUrl();
     try {
       const { auth, notified } = holder();
       const screen = new FakeScreen(['/', '/login_screen']);
       await run(auth, screen);
-      expect(screen.calls).toEqual([]);
+      expect(screen.calls).toEqual([
+        ['showToast', 'Error During CommunicationNo Internet Connection'],
+      ]);
       expect(notified).toHaveBeenCalled();
     } finally {
       config.otpServiceBaseUrl = server.url;
@@ -291,7 +339,7 @@ describe('AuthViewModel.loginApi decisions', () => {
     [
       'known user whose message is not a text',
       { success: true, status: 1, user_id: 42, message: null },
-      [],
+      [['showToast', 'Unexpected Reply: message is not a text']],
       ['/', '/verify_otp_screen'],
       null,
     ],
@@ -340,11 +388,17 @@ describe('AuthViewModel.loginApi decisions', () => {
     [
       'a refusal whose message is not a text',
       { success: false, status: 1, message: ['x'] },
-      [],
+      [['showToast', 'Unexpected Reply: message is not a scalar']],
       ['/', '/verify_otp_screen'],
       null,
     ],
-    ['a reply that is a list', [], [], ['/', '/verify_otp_screen'], null],
+    [
+      'a reply that is a list',
+      [],
+      [['showToast', 'Unexpected Reply: reply is not a JSON object']],
+      ['/', '/verify_otp_screen'],
+      null,
+    ],
   ])('%s', async (_case, reply, calls, stack, stored) => {
     script['/api/Login'] = reply;
     const { auth, notified } = holder();
@@ -416,13 +470,15 @@ describe('AuthViewModel.loginApi decisions', () => {
     },
   );
 
-  it('notifies and shows nothing when the back end cannot be reached', async () => {
+  it('notifies and shows the failure once when the back end cannot be reached', async () => {
     config.apiBaseUrl = await refusedUrl();
     try {
       const { auth, notified } = holder();
       const screen = new FakeScreen(['/', '/verify_otp_screen']);
       await auth.loginApi(MOBILE, screen);
-      expect(screen.calls).toEqual([]);
+      expect(screen.calls).toEqual([
+        ['showToast', 'Error During CommunicationNo Internet Connection'],
+      ]);
       expect(notified).toHaveBeenCalled();
     } finally {
       config.apiBaseUrl = server.url;
@@ -433,7 +489,7 @@ describe('AuthViewModel.loginApi decisions', () => {
 describe('AuthViewModel.registerApi', () => {
   it('posts name, phone and email in that order', async () => {
     script['/api/register'] = { status: true, message: 'Registered', data: { id: 9 } };
-    await new AuthViewModel().registerApi('Asha', MOBILE, 'asha@example.in', new FakeScreen());
+    await registerApi(new AuthViewModel(), 'Asha', MOBILE, 'asha@example.in', new FakeScreen());
 
     expect(seen.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/register', '{"name":"Asha","phone":"9876543210","email":"asha@example.in"}'],
@@ -475,28 +531,28 @@ describe('AuthViewModel.registerApi', () => {
     [
       'no data',
       { status: true, message: 'Registered' },
-      [],
+      [['showToast', 'Unexpected Reply: data is not a JSON object']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
     [
       'data null',
       { status: true, message: 'Registered', data: null },
-      [],
+      [['showToast', 'Unexpected Reply: data is not a JSON object']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
     [
       'data a list',
       { status: true, message: 'Registered', data: [{ id: 9 }] },
-      [],
+      [['showToast', 'Unexpected Reply: data is not a JSON object']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
     [
       'message not a text',
       { status: true, message: 1, data: { id: 9 } },
-      [],
+      [['showToast', 'Unexpected Reply: message is not a text']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
@@ -505,12 +561,12 @@ describe('AuthViewModel.registerApi', () => {
     const { auth, notified } = holder();
     const screen = new FakeScreen(['/', '/verify_otp_screen', '/register_screen']);
 
-    await auth.registerApi('Asha', MOBILE, 'asha@example.in', screen);
+    await registerApi(auth, 'Asha', MOBILE, 'asha@example.in', screen);
 
     expect(screen.calls).toEqual(calls);
     expect(screen.stack).toEqual(stack);
     expect(await storedUserId()).toBe(stored);
-    if (calls.length === 0) expect(notified).toHaveBeenCalled();
+    expect(notified).toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { showPermissionDeniedDialog } from '../../src/common/widgets/permission_denied_dialog';
+import { showLoaderDialog } from '../../src/common/widgets/progress_bar_with_text';
+import { failureText } from '../../src/helper/app_exception';
 import type { ChangeNotifier } from '../../src/helper/change_notifier';
 import type { OverlayOptions, OverlayRoute } from '../../src/helper/navigation';
 import { Registry, type HolderClass } from '../../src/helper/registry';
@@ -100,6 +103,21 @@ export class FakeScreen implements ScreenHandle {
 
   showToast(message: string): void {
     this.record('showToast', message);
+  }
+
+  /** Recorded as the toast it shows: ['showToast', text]. */
+  showFailure(error: unknown): void {
+    this.showToast(failureText(error));
+  }
+
+  /** Recorded as ['showDialog'], with the real dialog's builder on the fake stack. */
+  showLoaderDialog(): OverlayRoute | null {
+    return showLoaderDialog(this);
+  }
+
+  /** Recorded as ['showDialog'], with the real dialog's builder on the fake stack. */
+  showPermissionDeniedDialog(): OverlayRoute | null {
+    return showPermissionDeniedDialog(this);
   }
 
   showSnackBar(message: string, durationMs?: number): void {

@@ -3,13 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { OverlayRoute } from '../../helper/navigation';
 import type { ScreenHandle } from '../../helper/screen_handle';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import { colors } from '../theme';
 import { TextConst } from './text_const';
 
 /** A white dialog box with a red spinner beside `text`. */
 export function ProgressBarWithText({ text }: { text: string }) {
   return (
     <View style={styles.box} accessibilityRole="progressbar">
-      <ActivityIndicator color="#E13742" size="large" />
+      <ActivityIndicator color={colors.brand} size="large" />
       <View style={styles.text}>
         <TextConst text={text} fontSize={15} />
       </View>
@@ -26,7 +27,7 @@ function VerifyingCredentialsDialog() {
  * Opens the modal "Verifying Credentials" dialog over `screen`. A tap outside does not close
  * it; it stays until the top route is closed (by the caller, or by the back key).
  */
-export function showLoaderDialog(screen: ScreenHandle): OverlayRoute | null {
+export function showLoaderDialog(screen: Pick<ScreenHandle, 'showDialog'>): OverlayRoute | null {
   return screen.showDialog(() => <VerifyingCredentialsDialog />, { barrierDismissible: false });
 }
 
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 5,
     paddingHorizontal: 24,
     paddingVertical: 20,

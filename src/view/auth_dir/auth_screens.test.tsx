@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
     const sendOtp = jest.spyOn(auth, 'sendOtp').mockResolvedValue();
     fireEvent.changeText(screen.getByTestId('phone-field'), '98#7&65432');
     fireEvent.press(screen.getByText('Continue'));
-    expect(sendOtp).toHaveBeenCalledWith('98#7&65432', expect.objectContaining({ mounted: true }));
+    expect(sendOtp).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }));
     expect(auth.phoneCon.text).toBe('98#7&65432');
   });
 
@@ -188,11 +188,11 @@ describe('RegisterScreen', () => {
     fireEvent.changeText(screen.getByTestId('email-field'), 'a');
     expect(backgroundOf('done-button')).toBe('#E13742');
     fireEvent.press(screen.getByText('Done'));
-    expect(registerApi).toHaveBeenCalledWith(
+    expect(registerApi).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }));
+    expect([auth.userNameCon.text, auth.phoneCon.text, auth.emailCon.text]).toEqual([
       'Asha',
       '9876543210',
       'a',
-      expect.objectContaining({ mounted: true }),
-    );
+    ]);
   });
 });

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors, fonts } from '../../common/theme';
+import { AppIcon } from '../../common/widgets/app_icon';
 import { AppTextInput } from '../../common/widgets/app_text';
 import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
@@ -18,9 +19,6 @@ const loginImage = require('../../../assets/images/login_image_1.png');
 const indianFlag = require('../../../assets/images/indian_flag_icon.png');
 const googleIcon = require('../../../assets/images/google_icon.png');
 
-const SLATE = '#586377';
-const PALE_GREY = '#E6E9EF';
-const BORDER_GREY = '#B8B9BF';
 const MOBILE_LENGTH = 10;
 
 // Dots under "Terms of Service", "Privacy Policy" and "Content Policy".
@@ -48,24 +46,24 @@ function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
         onPress={onClose}
         style={styles.sheetClose}
       >
-        <MaterialIcons name="close" size={24} color="white" />
+        <AppIcon name="close" size={24} color={colors.white} />
       </Pressable>
       <View style={[styles.sheetPanel, { height: 0.24 * screenHeight }]}>
         <View style={styles.sheetRow}>
-          <MaterialIcons name="facebook" size={24} color="#1A78F3" />
+          <AppIcon name="facebook" size={24} color={colors.facebook} />
           <TextConst
             text="Continue with Facebook"
             fontSize={15}
-            fontFamily="Poppins-Medium"
+            fontFamily={fonts.medium}
             style={styles.sheetRowText}
           />
         </View>
         <View style={styles.sheetRow}>
-          <MaterialIcons name="mail" size={24} color="black" />
+          <AppIcon name="mail" size={24} color={colors.black} />
           <TextConst
             text="Continue with Email"
             fontSize={15}
-            fontFamily="Poppins-Medium"
+            fontFamily={fonts.medium}
             style={styles.sheetRowText}
           />
         </View>
@@ -93,8 +91,7 @@ export function LoginScreen() {
   const screen = useScreenHandle();
 
   const onContinue = () => {
-    const mobile = auth.phoneCon.text;
-    if (mobile.length === MOBILE_LENGTH) void auth.sendOtp(mobile, screen);
+    if (auth.phoneCon.text.length === MOBILE_LENGTH) void auth.sendOtp(screen);
     else setSnackBar('Please enter a valid number', screen);
   };
 
@@ -110,9 +107,9 @@ export function LoginScreen() {
           <AppButton
             testID="skip-button"
             title={l10n.skip}
-            textColor="white"
+            textColor={colors.white}
             fontSize={12}
-            color="rgba(0, 0, 0, 0.8)"
+            color={colors.overlayButton}
             width={0.15 * screenWidth}
             height={0.07 * screenWidth}
             onTap={() => screen.pushNamed(RoutesName.bottomNav)}
@@ -125,7 +122,7 @@ export function LoginScreen() {
           text={l10n.appTagline}
           fontSize={24}
           fontWeight="700"
-          fontFamily="Poppins-ExtraBold"
+          fontFamily={fonts.extraBold}
           maxLines={2}
         />
       </View>
@@ -133,30 +130,30 @@ export function LoginScreen() {
       <LinedText>
         <TextConst
           text={l10n.logInOrSignUp}
-          color={SLATE}
+          color={colors.slate}
           fontSize={14}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
         />
       </LinedText>
 
       <View style={styles.numberRow}>
         <View style={[styles.box, styles.flagBox, { height: 0.065 * screenHeight }]}>
           <Image source={indianFlag} resizeMode="contain" style={styles.flag} />
-          <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+          <AppIcon name="arrow-drop-down" size={24} color={colors.black} />
         </View>
         <View style={[styles.box, styles.numberBox, { height: 0.065 * screenHeight }]}>
-          <TextConst text="+91" fontSize={16} fontFamily="Poppins-Medium" />
+          <TextConst text="+91" fontSize={16} fontFamily={fonts.medium} />
           <AppTextInput
             testID="phone-field"
             accessibilityLabel="Phone number"
             value={phone}
             onChangeText={(text) => auth.phoneCon.setText(text)}
             placeholder="Enter Phone Number"
-            placeholderTextColor="grey"
+            placeholderTextColor={colors.grey}
             keyboardType="phone-pad"
             inputMode="tel"
             maxLength={MOBILE_LENGTH}
-            underlineColorAndroid="transparent"
+            underlineColorAndroid={colors.transparent}
             style={styles.numberField}
           />
           {phone.length > 0 ? (
@@ -167,7 +164,7 @@ export function LoginScreen() {
               hitSlop={8}
               onPress={() => auth.phoneCon.clear()}
             >
-              <MaterialIcons name="cancel" size={20} color="grey" />
+              <AppIcon name="cancel" size={20} color={colors.grey} />
             </Pressable>
           ) : null}
         </View>
@@ -176,16 +173,17 @@ export function LoginScreen() {
       <AppButton
         testID="continue-button"
         title={l10n.continueText}
-        textColor="white"
+        textColor={colors.white}
         fontSize={16}
         height={0.06 * screenHeight}
         width={screenWidth - 50}
         margin={{ horizontal: 25 }}
+        isLoading={auth.isSubmitting}
         onTap={onContinue}
       />
 
       <LinedText>
-        <TextConst text={l10n.or} color={SLATE} fontSize={14} />
+        <TextConst text={l10n.or} color={colors.slate} fontSize={14} />
       </LinedText>
 
       <View style={styles.roundButtons}>
@@ -203,14 +201,14 @@ export function LoginScreen() {
           style={styles.roundButton}
           onPress={() => openMoreLoginOptions(screen)}
         >
-          <MaterialIcons name="more-horiz" size={24} color="black" />
+          <AppIcon name="more-horiz" size={24} color={colors.black} />
         </Pressable>
       </View>
 
       <View style={styles.terms}>
         <TextConst
           text={`${l10n.termsAgreement}\n${POLICY_UNDERLINE}`}
-          color="#444957"
+          color={colors.textFine}
           fontSize={11}
         />
       </View>
@@ -219,7 +217,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   skip: { position: 'absolute' },
   heading: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 10 },
   linedRow: {
@@ -228,14 +226,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 25,
     marginVertical: 14,
   },
-  line: { flex: 1, height: 1, backgroundColor: PALE_GREY },
+  line: { flex: 1, height: 1, backgroundColor: colors.divider },
   linedText: { paddingHorizontal: 12 },
   numberRow: { flexDirection: 'row', marginHorizontal: 25, marginBottom: 16 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     borderRadius: 10,
   },
   flagBox: { paddingLeft: 10, paddingRight: 4 },
@@ -249,8 +247,8 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     padding: 0,
     fontSize: 16,
-    fontFamily: 'Poppins-Medium',
-    color: 'black',
+    fontFamily: fonts.medium,
+    color: colors.black,
     borderWidth: 0,
   },
   roundButtons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
@@ -259,7 +257,7 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 12,
@@ -271,14 +269,14 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
   sheetPanel: {
     alignSelf: 'stretch',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
@@ -288,7 +286,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors, fonts } from '../../common/theme';
+import { AppBarWithBack } from '../../common/widgets/app_bar_with_back';
 import { AppButton } from '../../common/widgets/app_button';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { TextConst } from '../../common/widgets/text_const';
@@ -8,10 +10,7 @@ import { useScreenHandle } from '../../helper/screen_handle';
 import { screenHeight, screenWidth } from '../../helper/screen_size';
 import { setSnackBar } from '../../utils/utils';
 import { AuthViewModel } from '../../view_model/auth_view_model';
-import { BackTitleBar } from './verify_otp_screen';
 
-const BRAND_RED = '#E13742';
-const INCOMPLETE_GREY = '#9EA3B0';
 const PADDING = 10;
 
 /** Name and e-mail for a number the back end does not know yet. */
@@ -22,7 +21,7 @@ export function RegisterScreen() {
 
   const onDone = () => {
     if (auth.isAllFieldsFilled) {
-      void auth.registerApi(auth.userNameCon.text, auth.phoneCon.text, auth.emailCon.text, screen);
+      void auth.registerApi(screen);
     } else {
       setSnackBar('Enter Details', screen);
     }
@@ -33,12 +32,12 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <BackTitleBar title="Personal Details" fontSize={20} />
+      <AppBarWithBack title="Personal Details" fontSize={20} />
       <View style={styles.column}>
         <TextConst
           text="What's your name?"
           fontSize={15}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
           textAlign="left"
         />
         <CustomTextField
@@ -53,7 +52,7 @@ export function RegisterScreen() {
         <TextConst
           text="What's your email?"
           fontSize={15}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
           textAlign="left"
         />
         <CustomTextField
@@ -70,9 +69,10 @@ export function RegisterScreen() {
         <AppButton
           testID="done-button"
           title="Done"
-          textColor="white"
-          color={filled ? BRAND_RED : INCOMPLETE_GREY}
+          textColor={colors.white}
+          color={filled ? colors.brand : colors.hint}
           width={screenWidth - 2 * PADDING}
+          isLoading={auth.isSubmitting}
           onTap={onDone}
         />
       </View>
@@ -81,7 +81,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1, padding: PADDING },
   fill: { flex: 1 },
 });

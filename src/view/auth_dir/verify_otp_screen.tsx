@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, fonts } from '../../common/theme';
+import { AppBarWithBack } from '../../common/widgets/app_bar_with_back';
 import { AppText } from '../../common/widgets/app_text';
 import { PinFieldWidget } from '../../common/widgets/pin_put';
 import { TextConst } from '../../common/widgets/text_const';
@@ -15,26 +16,6 @@ import { RoutesName } from '../../utils/routes/routes_name';
 import { AuthViewModel } from '../../view_model/auth_view_model';
 
 const OTP_LENGTH = 6;
-
-/** A top bar with a back arrow (one step back) and a title beside it. */
-export function BackTitleBar({ title, fontSize }: { title: string; fontSize: number }) {
-  const screen = useScreenHandle();
-  return (
-    <View style={styles.topBar}>
-      <Pressable
-        testID="back-button"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => screen.pop()}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color="black" />
-      </Pressable>
-      <TextConst text={title} fontSize={fontSize} textAlign="left" />
-    </View>
-  );
-}
 
 /** The code entry: six cells for the code sent to the number the route was opened with. */
 export function VerifyOtpScreen() {
@@ -54,7 +35,7 @@ export function VerifyOtpScreen() {
 
   return (
     <View style={styles.page}>
-      <BackTitleBar title={l10n.otpVerification} fontSize={18} />
+      <AppBarWithBack title={l10n.otpVerification} fontSize={18} />
       <View style={styles.column}>
         <TextConst text={l10n.verificationCodeSent} fontSize={16} fontWeight="700" />
         <View style={styles.mobile}>
@@ -77,7 +58,7 @@ export function VerifyOtpScreen() {
         >
           <TextConst
             text={l10n.goBackToLoginMethods}
-            color="#E13742"
+            color={colors.brand}
             fontSize={14}
             fontWeight="700"
           />
@@ -88,12 +69,10 @@ export function VerifyOtpScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 16 },
+  page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
   mobile: { marginTop: 6, marginBottom: 16 },
   resendLine: { marginTop: 16, fontSize: 14, textAlign: 'center' },
-  didntGet: { color: 'black', fontSize: 14, fontWeight: '700', fontFamily: 'Poppins-Medium' },
-  resend: { color: '#B8B9BF', fontSize: 14, fontWeight: '700', fontFamily: 'Poppins-Regular' },
+  didntGet: { color: colors.black, fontSize: 14, fontWeight: '700', fontFamily: fonts.medium },
+  resend: { color: colors.border, fontSize: 14, fontWeight: '700', fontFamily: fonts.regular },
 });

@@ -1,0 +1,31 @@
+import { DecodeError, scalar, type JsonMap, type Scalar } from './json';
+
+/** The OTP service's `error` value for success: the text, not the number. */
+export const OTP_OK = '200';
+
+/** The OTP service's reply to sending or checking a code: {"error": "200", "msg": "..."}. */
+export class OtpReply {
+  constructor(
+    readonly error: Scalar,
+    readonly msg: Scalar,
+  ) {}
+
+  static fromJson(map: JsonMap): OtpReply {
+    return new OtpReply(scalar(map, 'error'), scalar(map, 'msg'));
+  }
+
+  toJson(): JsonMap {
+    return { error: this.error, msg: this.msg };
+  }
+
+  /** Only the text "200" is success; the number 200 is a refusal. */
+  get isOk(): boolean {
+    return this.error === OTP_OK;
+  }
+
+  /** The refusal's text for the customer; a refusal without a text `msg` is a malformed reply. */
+  refusalText(): string {
+    if (typeof this.msg !== 'string') throw new DecodeError('msg is not a text');
+    return this.msg;
+  }
+}
