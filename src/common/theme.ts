@@ -7,8 +7,8 @@ export const colors = {
   brand: '#E13742',
   /** The default background of `AppButton`: a lighter red than the brand's, on purpose. */
   brandLight: '#F04F5F',
-  /** The pink of secondary text on the brand red. */
-  brandTint: '#FBBAC1',
+  /** The pink of secondary text on the brand red (the splash page). */
+  brandPink: '#FBBAC1',
   /** Secondary text, code-cell outlines. */
   slate: '#586377',
   /** A confirm button whose form is incomplete. */
@@ -40,12 +40,10 @@ export const colors = {
   black: '#000000',
   /** Hints inside fields and small glyphs on white. */
   grey: '#808080',
-  /** The Facebook logo's blue. */
-  facebook: '#1A78F3',
   transparent: 'transparent',
   /** Page background behind cards (cart, checkout, dish sheet). */
   surface: '#F5F6FB',
-  /** Savings, offers and "on the way". */
+  /** Savings, offers, "on the way" and the Facebook logo. */
   blue: '#1A78F3',
   /** Behind a row being swiped away. */
   dangerSurface: '#FFEBEE',

@@ -50,7 +50,7 @@ function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
       </Pressable>
       <View style={[styles.sheetPanel, { height: 0.24 * screenHeight }]}>
         <View style={styles.sheetRow}>
-          <AppIcon name="facebook" size={24} color={colors.facebook} />
+          <AppIcon name="facebook" size={24} color={colors.blue} />
           <TextConst
             text="Continue with Facebook"
             fontSize={15}

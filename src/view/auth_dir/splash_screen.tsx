@@ -50,7 +50,7 @@ export function SplashScreen() {
       <TextConst text="100% Green Deliveries" color={colors.white} fontSize={22} />
       <TextConst
         text={'Carbon and Plastic Neutral\nin India'}
-        color={colors.brandTint}
+        color={colors.brandPink}
         fontSize={15}
       />
     </View>
