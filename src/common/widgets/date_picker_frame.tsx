@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { TextConst } from './text_const';
 
 /** The date picker's dialog: a red header with white text, the picker, "Cancel" and "OK". */
@@ -24,7 +24,7 @@ export function DatePickerFrame({
           text={title}
           fontSize={24}
           color={colors.white}
-          fontFamily="Poppins-SemiBold"
+          fontFamily={fonts.semiBold}
           textAlign="left"
         />
       </View>
@@ -36,7 +36,7 @@ export function DatePickerFrame({
           onPress={onCancel}
           style={styles.action}
         >
-          <TextConst text="Cancel" fontSize={15} color={colors.brand} fontFamily="Poppins-Medium" />
+          <TextConst text="Cancel" fontSize={15} color={colors.brand} fontFamily={fonts.medium} />
         </Pressable>
         <Pressable
           testID="date-picker-ok"
@@ -45,7 +45,7 @@ export function DatePickerFrame({
           onPress={onConfirm}
           style={styles.action}
         >
-          <TextConst text="OK" fontSize={15} color={colors.brand} fontFamily="Poppins-Medium" />
+          <TextConst text="OK" fontSize={15} color={colors.brand} fontFamily={fonts.medium} />
         </Pressable>
       </View>
     </View>

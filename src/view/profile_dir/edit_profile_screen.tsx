@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { ChooseImage, type PictureSource } from '../../common/widgets/choose_image';
@@ -135,7 +135,7 @@ export function EditProfileScreen() {
         >
           <AppIcon name="arrow-back" size={24} color={colors.black} />
         </Pressable>
-        <TextConst text={l10n.yourProfile} fontSize={18} fontFamily="Poppins-Medium" />
+        <TextConst text={l10n.yourProfile} fontSize={18} fontFamily={fonts.medium} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.pictureArea}>

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
 import { RatingWidget } from '../../common/widgets/rating_widget';
 import { TextConst } from '../../common/widgets/text_const';
@@ -70,7 +70,7 @@ export function ProfileHeader() {
         <View style={styles.card}>
           <View style={styles.moreTitle}>
             <View style={styles.redBar} />
-            <TextConst text={l10n.more} fontSize={18} fontFamily="Poppins-SemiBold" />
+            <TextConst text={l10n.more} fontSize={18} fontFamily={fonts.semiBold} />
           </View>
           {services.map((service, index) => (
             <View key={service.title}>
@@ -105,7 +105,7 @@ function SignedOutCard() {
   const l10n = useAppLocalizations();
   return (
     <View>
-      <TextConst text={l10n.yourProfile} fontSize={24} fontFamily="Poppins-Bold" textAlign="left" />
+      <TextConst text={l10n.yourProfile} fontSize={24} fontFamily={fonts.bold} textAlign="left" />
       <TextConst
         text={l10n.logInToViewProfile}
         fontSize={14}
@@ -165,7 +165,7 @@ function SignedInCard() {
           <TextConst
             text={shown(data?.name)}
             fontSize={18}
-            fontFamily="Poppins-SemiBold"
+            fontFamily={fonts.semiBold}
             textAlign="left"
             maxLines={1}
           />
@@ -206,7 +206,7 @@ function Tile({ icon, title }: { icon: AppIconName; title: string }) {
   return (
     <View style={[styles.card, styles.tile]}>
       <AppIcon name={icon} size={24} color={colors.textMuted} />
-      <TextConst text={title} fontSize={14} fontFamily="Poppins-Medium" style={styles.gap} />
+      <TextConst text={title} fontSize={14} fontFamily={fonts.medium} style={styles.gap} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/theme';
+import { colors, fonts } from '../../../common/theme';
 import { TextConst } from '../../../common/widgets/text_const';
 import type { OverlayRoute } from '../../../helper/navigation';
 import { useScreenHandle, type ScreenHandle } from '../../../helper/screen_handle';
@@ -22,7 +22,7 @@ export function Logout() {
 
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <TextConst text={l10n.logout} fontSize={20} fontFamily="Poppins-SemiBold" textAlign="left" />
+      <TextConst text={l10n.logout} fontSize={20} fontFamily={fonts.semiBold} textAlign="left" />
       <TextConst
         text="Are you sure you want to logout?"
         fontSize={15}
@@ -37,7 +37,7 @@ export function Logout() {
           onPress={() => screen.pop()}
           style={styles.cancel}
         >
-          <TextConst text="Cancel" fontSize={15} color={colors.grey} fontFamily="Poppins-Medium" />
+          <TextConst text="Cancel" fontSize={15} color={colors.grey} fontFamily={fonts.medium} />
         </Pressable>
         <Pressable
           testID="logout-confirm"
@@ -50,7 +50,7 @@ export function Logout() {
             text={l10n.logout}
             fontSize={15}
             color={colors.white}
-            fontFamily="Poppins-Medium"
+            fontFamily={fonts.medium}
           />
         </Pressable>
       </View>

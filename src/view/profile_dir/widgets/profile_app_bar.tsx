@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/theme';
+import { colors, fonts } from '../../../common/theme';
 import { AppIcon } from '../../../common/widgets/app_icon';
 import { TextConst } from '../../../common/widgets/text_const';
 import { useScreenHandle } from '../../../helper/screen_handle';
@@ -29,7 +29,7 @@ export function ProfileAppBar({
         <TextConst
           text={title}
           fontSize={18}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
           textAlign="left"
           maxLines={1}
           style={styles.title}
