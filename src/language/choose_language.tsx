@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppButton } from '../common/widgets/app_button';
 import { AppIcon } from '../common/widgets/app_icon';
 import { TextConst } from '../common/widgets/text_const';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 import type { OverlayRoute } from '../helper/navigation';
 import { useRead } from '../helper/registry';
 import type { ScreenHandle } from '../helper/screen_handle';
@@ -62,7 +62,7 @@ export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
         <TextConst
           text={texts.selectLanguage}
           fontSize={20}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
           textAlign="left"
           style={styles.title}
         />

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { AppIcon } from './app_icon';
 import { TextConst } from './text_const';
 
@@ -27,7 +27,7 @@ export function AddFilterWidget({
       <TextConst
         text={label}
         fontSize={14}
-        fontFamily="Poppins-SemiBold"
+        fontFamily={fonts.semiBold}
         color={selected ? colors.white : colors.black}
       />
       {selected ? <AppIcon name="close" size={14} color={colors.white} /> : null}
@@ -56,7 +56,7 @@ export function AddFilterItem({
       style={[styles.chip, styles.inert, styles.off]}
     >
       {image ? <Image source={image} style={styles.picture} accessible={false} /> : null}
-      <TextConst text={label} fontSize={14} fontFamily="Poppins-SemiBold" />
+      <TextConst text={label} fontSize={14} fontFamily={fonts.semiBold} />
       {dropDown ? <AppIcon name="arrow-drop-down" size={18} color={colors.black} /> : null}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { TextConst } from './text_const';
 
 /** A failed first request: its text and a way to try again. */
@@ -14,7 +14,7 @@ export function FailurePanel({ message, onRetry }: { message: string; onRetry: (
         onPress={onRetry}
         style={styles.retry}
       >
-        <TextConst text="Retry" fontSize={15} color={colors.white} fontFamily="Poppins-Medium" />
+        <TextConst text="Retry" fontSize={15} color={colors.white} fontFamily={fonts.medium} />
       </Pressable>
     </View>
   );

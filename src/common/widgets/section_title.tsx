@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { TextConst } from './text_const';
 
 /** A section's title between two thin lines that fill the rest of the row. */
@@ -18,7 +18,7 @@ export function SectionTitle({
         text={title}
         fontSize={14}
         color={colors.slate}
-        fontFamily="Poppins-Medium"
+        fontFamily={fonts.medium}
         letterSpacing={1.5}
         style={styles.text}
       />

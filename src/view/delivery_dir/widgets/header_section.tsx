@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../../common/widgets/app_icon';
 import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
 import { TextConst } from '../../../common/widgets/text_const';
-import { colors } from '../../../common/theme';
+import { colors, fonts } from '../../../common/theme';
 import { config } from '../../../config';
 import { useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
@@ -51,7 +51,7 @@ export function HeaderSection() {
         <AppIcon name="location-on" size={28} color={colors.brand} />
         <View style={styles.lines}>
           <View style={styles.city}>
-            <TextConst text="Lucknow" fontSize={18} fontFamily="Poppins-Bold" textAlign="left" />
+            <TextConst text="Lucknow" fontSize={18} fontFamily={fonts.bold} textAlign="left" />
             <AppIcon name="keyboard-arrow-down" size={22} color={colors.black} />
           </View>
           <DeliveryAddress />

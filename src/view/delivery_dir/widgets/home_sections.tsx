@@ -5,7 +5,7 @@ import { WaitingOrFailed } from '../../../common/widgets/failure_panel';
 import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
 import { SectionTitle } from '../../../common/widgets/section_title';
 import { TextConst } from '../../../common/widgets/text_const';
-import { colors } from '../../../common/theme';
+import { colors, fonts } from '../../../common/theme';
 import { useRead, useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
 import { screenHeight } from '../../../helper/screen_size';
@@ -80,7 +80,7 @@ export function ExplorePage() {
         renderItem={() => (
           <View style={styles.exploreTile}>
             <Image source={offerIcon} style={styles.exploreIcon} accessible={false} />
-            <TextConst text={'Brand\nPacks'} fontSize={13} fontFamily="Poppins-Medium" />
+            <TextConst text={'Brand\nPacks'} fontSize={13} fontFamily={fonts.medium} />
           </View>
         )}
       />
@@ -111,7 +111,7 @@ export function RecipeItemWidget({
         contentFit="fill"
         style={[styles.recipePicture, { height: 0.075 * screenHeight }]}
       />
-      <TextConst text={name} fontSize={13} fontFamily="Poppins-Medium" maxLines={2} />
+      <TextConst text={name} fontSize={13} fontFamily={fonts.medium} maxLines={2} />
     </Pressable>
   );
 }

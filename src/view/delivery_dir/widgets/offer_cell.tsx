@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../../common/widgets/app_icon';
 import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
 import { TextConst } from '../../../common/widgets/text_const';
-import { colors } from '../../../common/theme';
+import { colors, fonts } from '../../../common/theme';
 import { screenHeight, screenWidth } from '../../../helper/screen_size';
 import type { Restaurants } from '../../../model/home_screen_model';
 import { shown } from './shown_text';
@@ -55,7 +55,7 @@ export const OfferCell = memo(function OfferCell({
               text={`Flat ₹${shown(r.price, '00')}`}
               fontSize={12}
               color={colors.white}
-              fontFamily="Poppins-Bold"
+              fontFamily={fonts.bold}
               textAlign="left"
             />
             <TextConst
@@ -70,7 +70,7 @@ export const OfferCell = memo(function OfferCell({
       <TextConst
         text={name}
         fontSize={13}
-        fontFamily="Poppins-SemiBold"
+        fontFamily={fonts.semiBold}
         maxLines={1}
         style={styles.name}
       />

@@ -7,7 +7,7 @@ import { pictureUrl } from '../../../common/widgets/network_picture';
 import { PictureCarousel } from '../../../common/widgets/picture_carousel';
 import { RatingWidget } from '../../../common/widgets/rating_widget';
 import { TextConst } from '../../../common/widgets/text_const';
-import { colors } from '../../../common/theme';
+import { colors, fonts } from '../../../common/theme';
 import { screenHeight, screenWidth } from '../../../helper/screen_size';
 import type { Restaurants } from '../../../model/home_screen_model';
 import { shown } from './shown_text';
@@ -60,7 +60,7 @@ export const RestaurantCard = memo(function RestaurantCard({
           <TextConst
             text={name}
             fontSize={18}
-            fontFamily="Poppins-SemiBold"
+            fontFamily={fonts.semiBold}
             textAlign="left"
             maxLines={1}
             style={styles.flex}
@@ -104,7 +104,7 @@ export const RestaurantCard = memo(function RestaurantCard({
             text={`${shown(r.discount, '10')}% OFF up to ₹${shown(r.price, '50')}`}
             fontSize={13}
             color={colors.boltBlue}
-            fontFamily="Poppins-Medium"
+            fontFamily={fonts.medium}
             style={styles.gap}
           />
         </View>
