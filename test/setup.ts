@@ -18,3 +18,12 @@ jest.mock('expo-audio', () => ({
 
 // react-native-maps needs its native module; under Jest a plain view stands in for the map.
 jest.mock('react-native-maps', () => require('./helpers/react_native_maps_mock'));
+
+// react-native-webview has no native module under Jest: a view that keeps its props.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: 'web-view', ...props });
+  return { WebView, default: WebView };
+});

@@ -52,6 +52,8 @@ export function serverLines(
 export class CartViewModel extends ChangeNotifier {
   readonly cartRepo = new CartRepository();
   viewCartModel: ViewCartModel | null = null;
+  /** Why the newest read failed; null while it is out or once it succeeded. */
+  viewError: string | null = null;
   private readonly _viewRequests = new LatestRequest();
   /** Changes whose reply has not arrived yet. */
   private _changesInFlight = 0;
@@ -72,6 +74,7 @@ export class CartViewModel extends ChangeNotifier {
   /** Logout: forget the cart and any read still out. */
   reset(): void {
     this.viewCartModel = null;
+    this.viewError = null;
     this._viewRequests.invalidate();
     this.notifyListeners();
   }
@@ -162,6 +165,7 @@ export class CartViewModel extends ChangeNotifier {
   /** Reads the cart; completes once the request is out. */
   async viewCartApi(screen: ScreenHandle): Promise<void> {
     const n = this._viewRequests.next();
+    this.viewError = null;
     this.setLoading(true);
     const userId = await signedInUserId();
     if (!this._viewRequests.isLatest(n) || userId === null) return;
@@ -186,7 +190,8 @@ export class CartViewModel extends ChangeNotifier {
       const model = await request;
       if (!this._viewRequests.isLatest(n)) return;
       if (model.success !== true) {
-        setSnackBar(textForm(model.message), screen);
+        this.viewError = textForm(model.message);
+        setSnackBar(this.viewError, screen);
         return;
       }
       this.setListData(model);
@@ -195,7 +200,9 @@ export class CartViewModel extends ChangeNotifier {
         await local.syncWithServer(serverLines(model));
       }
     } catch (error) {
-      if (this._viewRequests.isLatest(n)) setSnackBar(errorText(error), screen);
+      if (!this._viewRequests.isLatest(n)) return;
+      this.viewError = errorText(error);
+      setSnackBar(this.viewError, screen);
     } finally {
       this.setLoading(false);
     }

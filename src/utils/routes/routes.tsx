@@ -11,9 +11,15 @@ import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
 import { EditProfileScreen } from '../../view/profile_dir/edit_profile_screen';
 import { ProfileHeader } from '../../view/profile_dir/profile_header';
 import { BottomNavPage } from '../../view/bottom_nav_dir/bottom_nav_page';
+import { OrderHistoryScreen } from '../../view/profile_dir/order_history_screen';
+import { registerOrderPages } from '../../view/order_dir/order_pages';
+import { PlaceOrderDetailScreen } from '../../view/order_dir/place_order_detail_screen';
+import { RestaurantMainScreen } from '../../view/restaurant_dir/restaurant_main_screen';
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
+
+registerOrderPages();
 
 /** The page shown for a name that is not in the table. */
 export function NoRouteFound() {
@@ -33,9 +39,9 @@ const table: Record<string, ComponentType> = {
   [RoutesName.bottomNav]: BottomNavPage,
   [RoutesName.profileHeader]: ProfileHeader,
   [RoutesName.resDishesTab]: PendingScreen,
-  [RoutesName.restaurantMain]: PendingScreen,
-  [RoutesName.placeOrderDetail]: PendingScreen,
-  [RoutesName.orderHistory]: PendingScreen,
+  [RoutesName.restaurantMain]: RestaurantMainScreen,
+  [RoutesName.placeOrderDetail]: PlaceOrderDetailScreen,
+  [RoutesName.orderHistory]: OrderHistoryScreen,
   [RoutesName.editProfile]: EditProfileScreen,
   [RoutesName.about]: PendingScreen,
   [RoutesName.addressBook]: PendingScreen,

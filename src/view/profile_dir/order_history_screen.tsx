@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+import { AppButton } from '../../common/widgets/app_button';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { AppText } from '../../common/widgets/app_text';
+import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { config } from '../../config';
+import { useRead, useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { textForm } from '../../helper/text_form';
+import { orderStatusIndex, orderStatusLabel, type Order } from '../../model/order_history_model';
+import { OrderViewModel } from '../../view_model/order_view_model';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const STATUS_COLORS = [
+  colors.statusPending,
+  colors.green,
+  colors.blue,
+  colors.slate,
+  colors.brand,
+  colors.statusRefund,
+  colors.black,
+];
+
+/** "d MMM, h:mm a" of a date-time text as written (no time-zone change); now when absent. */
+export function orderTime(datetime: unknown, now: Date = new Date()): string {
+  let parts: number[];
+  if (datetime === null || datetime === undefined) {
+    parts = [
+      now.getFullYear(),
+      now.getMonth() + 1,
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+    ];
+  } else {
+    const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(textForm(datetime));
+    if (!match) return textForm(datetime);
+    parts = match.slice(1).map(Number);
+  }
+  const [, month, day, hour, minute] = parts;
+  if (month < 1 || month > 12) return textForm(datetime);
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${day} ${MONTHS[month - 1]}, ${h12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** An amount with two decimals ("₹186.50"); a value that is not a number in its text form. */
+export function orderAmount(total: unknown): string {
+  const n = typeof total === 'number' ? total : Number(typeof total === 'string' ? total : NaN);
+  return `₹${Number.isFinite(n) ? n.toFixed(2) : textForm(total)}`;
+}
+
+function OrderCard({ order }: { order: Order }) {
+  const index = orderStatusIndex(order.status);
+  const image =
+    typeof order.restaurant_images === 'string'
+      ? order.restaurant_images
+      : config.placeholderImageUrl;
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Image
+          source={{ uri: image }}
+          contentFit="fill"
+          accessible={false}
+          style={[styles.picture, { height: 0.06 * screenHeight, width: 0.13 * screenWidth }]}
+        />
+        <View style={styles.grow}>
+          <AppText style={styles.name}>
+            {typeof order.restaurant_name === 'string'
+              ? order.restaurant_name
+              : 'Basic Restaurant and cafe'}
+          </AppText>
+          <AppText style={styles.grey}>
+            {typeof order.address === 'string' ? order.address : 'Vikas Nagar, Lucknow'}
+          </AppText>
+          <AppText style={styles.viewMenu}>{'View Menu  ›'}</AppText>
+        </View>
+        <AppIcon name="more-vert" size={22} color={colors.slate} />
+      </View>
+      <View style={styles.divider} />
+      {(order.products ?? []).map((product, i) => (
+        <View key={i} style={styles.product}>
+          <AppIcon name="verified" size={16} color={colors.green} />
+          <View>
+            <AppText style={styles.productName}>{`1 x ${textForm(product.product_name)}`}</AppText>
+            {product.size !== null && product.size !== undefined ? (
+              <AppText style={styles.grey}>{textForm(product.size)}</AppText>
+            ) : null}
+          </View>
+        </View>
+      ))}
+      <View style={styles.dashed}>
+        <CustomDashedDivider color={colors.divider} />
+      </View>
+      <View style={styles.footer}>
+        <View style={styles.grow}>
+          <AppText
+            style={styles.placedOn}
+          >{`Order Placed on ${orderTime(order.datetime)}`}</AppText>
+          <AppText
+            style={[
+              styles.status,
+              { color: index < 0 ? colors.statusReject : STATUS_COLORS[index] },
+            ]}
+          >
+            {orderStatusLabel(order.status)}
+          </AppText>
+        </View>
+        <AppText style={styles.amount}>{orderAmount(order.total_price)}</AppText>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.reorder}>
+        <AppText style={styles.reorderText}>Reorder</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in customer's past orders, newest first. */
+export function OrderHistoryScreen() {
+  const orders = useWatch(OrderViewModel);
+  const reader = useRead(OrderViewModel);
+  const screen = useScreenHandle();
+  useEffect(() => {
+    void reader.orderHistoryApi(screen);
+  }, [reader, screen]);
+
+  const model = orders.orderHistoryModel;
+  let body;
+  if (!model) {
+    body = orders.historyError ? (
+      <View style={styles.centre}>
+        <AppText style={styles.grey}>{orders.historyError}</AppText>
+        <AppButton
+          title="Try again"
+          width={160}
+          height={44}
+          fontSize={16}
+          color={colors.brand}
+          textColor={colors.white}
+          onTap={() => reader.orderHistoryApi(screen)}
+        />
+      </View>
+    ) : (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading your orders" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={model.order ?? []}
+        keyExtractor={(_order, i) => String(i)}
+        renderItem={({ item }) => <OrderCard order={item} />}
+        ListEmptyComponent={
+          <View style={styles.centre}>
+            <AppText style={styles.grey}>You have not ordered yet.</AppText>
+          </View>
+        }
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => screen.pop()}
+          style={styles.back}
+        >
+          <AppIcon name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <AppText style={styles.title} accessibilityRole="header">
+          Order History
+        </AppText>
+      </View>
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  grow: { flex: 1 },
+  centre: { flex: 1, padding: 40, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  titleBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontFamily: fonts.semiBold, color: colors.black },
+  card: {
+    margin: 15,
+    marginBottom: 0,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    padding: 10,
+  },
+  header: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  picture: { borderRadius: 5, backgroundColor: colors.black },
+  name: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
+  grey: { fontSize: 12, color: colors.slate },
+  viewMenu: { fontSize: 12, color: colors.brand, fontFamily: fonts.medium },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
+  product: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginVertical: 3 },
+  productName: { fontSize: 13, color: colors.black },
+  dashed: { marginVertical: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  placedOn: { fontSize: 12, color: colors.slate },
+  status: { fontSize: 13, fontFamily: fonts.semiBold },
+  amount: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
+  reorder: { alignItems: 'flex-end' },
+  reorderText: {
+    color: colors.brand,
+    fontSize: 13,
+    fontFamily: fonts.semiBold,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+  },
+});

@@ -1,0 +1,226 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+import { AppButton } from '../../common/widgets/app_button';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { AppText } from '../../common/widgets/app_text';
+import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { NoDataFound } from '../../common/widgets/no_data_found';
+import { BorderedRatingWidget } from '../../common/widgets/rating_widget';
+import { config } from '../../config';
+import { useRead, useWatch } from '../../helper/registry';
+import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
+import { screenWidth } from '../../helper/screen_size';
+import { textForm } from '../../helper/text_form';
+import type { Restaurants } from '../../model/home_screen_model';
+import type { ProductData } from '../../model/restaurant_model';
+import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
+import {
+  BuyFoodItemBottomSheetScreen,
+  ratingValue,
+} from '../modal_bottom_dir/buy_food_item_bottom_sheet_screen';
+import { AddButton } from '../restaurants_dishes/add_button';
+
+const textOr = (value: unknown, fallback: string) =>
+  value === null || value === undefined ? fallback : textForm(value);
+
+/** Opens the dish sheet for the dish. */
+export function showFoodItemBottomSheet(screen: ScreenHandle, dish: ProductData): void {
+  screen.showBottomSheet(() => (
+    <BuyFoodItemBottomSheetScreen dish={dish} dishKey={textForm(dish.product_id)} />
+  ));
+}
+
+function DishRow({ dish, screen }: { dish: ProductData; screen: ScreenHandle }) {
+  const side = 0.39 * screenWidth;
+  const name = textOr(dish.product_name, '');
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name}, details`}
+          onPress={() => showFoodItemBottomSheet(screen, dish)}
+          style={styles.rowLeft}
+        >
+          <AppText style={styles.dishName}>{name}</AppText>
+          <View style={styles.ratingRow}>
+            <BorderedRatingWidget rating={ratingValue(dish.rating)} />
+            <AppText style={styles.review}>{textOr(dish.review, '00 rating')}</AppText>
+          </View>
+          <View style={styles.priceRow}>
+            <AppText style={styles.price}>{`₹ ${textForm(dish.price)}`}</AppText>
+            <AppText style={styles.oldPrice}>{`  ₹${textOr(dish.old_price, '00')}`}</AppText>
+          </View>
+          <AppText style={styles.discount}>{`${textOr(dish.discount, '00')}% OFF`}</AppText>
+          <AppText style={[styles.description, { width: 0.4 * screenWidth }]} numberOfLines={3}>
+            {textOr(dish.description, '')}
+          </AppText>
+        </Pressable>
+        <View style={{ width: side, alignItems: 'center' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${name}, picture`}
+            onPress={() => showFoodItemBottomSheet(screen, dish)}
+          >
+            <Image
+              source={{
+                uri:
+                  typeof dish.product_image === 'string'
+                    ? dish.product_image
+                    : config.placeholderImageUrl,
+              }}
+              placeholder={{ uri: config.placeholderImageUrl }}
+              contentFit="cover"
+              accessible={false}
+              style={[styles.picture, { width: side, height: side }]}
+            />
+          </Pressable>
+          <View style={[styles.addHolder, { width: 0.28 * screenWidth }]}>
+            <AddButton
+              dishKey={textForm(dish.product_id)}
+              restaurantId={textForm(dish.restaurant_id)}
+              price={textForm(dish.price)}
+              dishName={name}
+            />
+          </View>
+          <AppText style={styles.customisable}>customisable</AppText>
+        </View>
+      </View>
+      <View style={styles.dashed}>
+        <CustomDashedDivider color={colors.divider} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The restaurant's menu by section, below `header`. It asks for the menu when shown, and
+ * shows a menu only once it is this restaurant's.
+ */
+export function ParticularResDetailScreen({
+  restaurant,
+  header,
+}: {
+  restaurant: Restaurants;
+  header?: ReactElement;
+}) {
+  const holder = useWatch(RestaurantViewModel);
+  const reader = useRead(RestaurantViewModel);
+  const screen = useScreenHandle();
+  const id = restaurant.restaurant_id;
+  const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(new Set());
+
+  useEffect(() => {
+    void reader.restaurantViewApi(id, screen);
+  }, [reader, id, screen]);
+
+  const model = holder.isMenuOf(id) ? holder.restaurantModel : null;
+  const sections = useMemo(
+    () =>
+      (model?.product ?? []).map((section, index) => ({
+        index,
+        title: textOr(section.name, 'Recommended'),
+        data: collapsed.has(index) ? [] : (section.productData ?? []),
+      })),
+    [model, collapsed],
+  );
+
+  let empty: ReactElement | null = null;
+  if (!model) {
+    empty =
+      holder.error !== null && holder.restaurantModel === null ? (
+        <View style={styles.centre}>
+          <AppText style={styles.error}>{holder.error}</AppText>
+          <AppButton
+            title="Try again"
+            width={160}
+            height={44}
+            fontSize={16}
+            color={colors.brand}
+            textColor={colors.white}
+            onTap={() => reader.restaurantViewApi(id, screen)}
+          />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the menu" />
+        </View>
+      );
+  } else if (sections.length === 0) {
+    empty = <NoDataFound />;
+  }
+
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(dish, i) => `${textForm(dish.product_id)}-${i}`}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={6}
+      windowSize={7}
+      contentContainerStyle={styles.list}
+      renderSectionHeader={({ section }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: !collapsed.has(section.index) }}
+          accessibilityLabel={section.title}
+          onPress={() =>
+            setCollapsed((old) => {
+              const next = new Set(old);
+              if (!next.delete(section.index)) next.add(section.index);
+              return next;
+            })
+          }
+          style={styles.sectionHeader}
+        >
+          <AppText style={styles.sectionTitle}>{section.title}</AppText>
+          <AppIcon
+            name={collapsed.has(section.index) ? 'arrow-drop-down' : 'arrow-drop-up'}
+            size={26}
+            color={colors.black}
+          />
+        </Pressable>
+      )}
+      renderItem={({ item }) => <DishRow dish={item} screen={screen} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  centre: { padding: 40, alignItems: 'center', gap: 16 },
+  error: { fontSize: 14, color: colors.slate, textAlign: 'center' },
+  sectionHeader: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  sectionTitle: { fontSize: 16, fontFamily: fonts.bold, color: colors.black },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingHorizontal: 15,
+    paddingBottom: 25,
+    gap: 8,
+  },
+  rowLeft: { flex: 1 },
+  dishName: { fontSize: 16, fontFamily: fonts.semiBold, color: colors.black },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  review: { fontSize: 10, color: colors.slate },
+  priceRow: { flexDirection: 'row', marginTop: 15 },
+  price: { fontSize: 12, color: colors.black },
+  oldPrice: { fontSize: 12, color: colors.slate, textDecorationLine: 'line-through' },
+  discount: { fontSize: 12, fontFamily: fonts.bold, color: colors.blue },
+  description: { fontSize: 14, color: colors.slate, marginTop: 10 },
+  picture: { borderRadius: 15 },
+  addHolder: { height: 40, marginTop: -20 },
+  customisable: { fontSize: 12, fontFamily: fonts.bold, color: colors.hint, marginTop: 5 },
+  dashed: { paddingHorizontal: 15, paddingBottom: 25 },
+});
