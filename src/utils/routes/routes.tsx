@@ -8,6 +8,7 @@ import { LoginScreen } from '../../view/auth_dir/login_screen';
 import { RegisterScreen } from '../../view/auth_dir/register_screen';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
+import { AboutScreen } from '../../view/profile_dir/about_screen';
 import { EditProfileScreen } from '../../view/profile_dir/edit_profile_screen';
 import { ProfileHeader } from '../../view/profile_dir/profile_header';
 import { BottomNavPage } from '../../view/bottom_nav_dir/bottom_nav_page';
@@ -43,7 +44,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.placeOrderDetail]: PlaceOrderDetailScreen,
   [RoutesName.orderHistory]: OrderHistoryScreen,
   [RoutesName.editProfile]: EditProfileScreen,
-  [RoutesName.about]: PendingScreen,
+  [RoutesName.about]: AboutScreen,
   [RoutesName.addressBook]: PendingScreen,
   [RoutesName.feedback]: PendingScreen,
   [RoutesName.searchPage]: PendingScreen,

@@ -125,6 +125,43 @@ describe('ProfileHeader', () => {
   });
 });
 
+describe('AboutScreen and TermServiceScreen', () => {
+  it('opens each text by its arrow only, and shows the text of its own type', async () => {
+    await openRoute('/about_screen');
+    expect(screen.getByText('About')).toBeTruthy();
+    fireEvent.press(screen.getByText('Terms of Service'));
+    expect(stackNames()).toEqual(['/about_screen']);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Terms of Service' }));
+    expect(await screen.findByText('1. Your account')).toBeTruthy();
+    expect(stackNames()).toEqual(['/about_screen', 'direct']);
+    act(() => appNavigator.pop());
+    fireEvent.press(await screen.findByRole('button', { name: 'Open License & Registration' }));
+    expect(await screen.findByText('FSSAI licence')).toBeTruthy();
+    expect(screen.queryByText('1. Your account')).toBeNull();
+  });
+
+  it("after a failed fetch shows the failure and never the other type's text", async () => {
+    await openRoute('/about_screen');
+    fireEvent.press(screen.getByRole('button', { name: 'Open Terms of Service' }));
+    expect(await screen.findByText('1. Your account')).toBeTruthy();
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['/about_screen']));
+    const { config } = require('../../config');
+    const saved = config.apiBaseUrl;
+    config.apiBaseUrl = 'http://127.0.0.1:1';
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Open License & Registration' }));
+      expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(screen.queryByText('1. Your account')).toBeNull();
+      config.apiBaseUrl = saved;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('FSSAI licence')).toBeTruthy();
+    } finally {
+      config.apiBaseUrl = saved;
+    }
+  });
+});
+
 describe('Logout', () => {
   it('leaves only the sign-in screen, forgets the customer and keeps the language', async () => {
     await signedInCustomer('Nisha');
