@@ -4,7 +4,7 @@ import { FakeScreen } from '../../test/helpers/fake_screen';
 import { startHttpServer, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
 import { AboutModel } from '../model/about_model';
-import { DecodeError } from '../model/json';
+import { DecodeError, type JsonMap } from '../model/json';
 import { AboutViewModel } from './about_view_model';
 
 jest.setTimeout(60_000);
@@ -40,7 +40,7 @@ describe('AboutModel.fromJson', () => {
       },
     ],
   ])('reads %s', (_name, json, expected) => {
-    expect(AboutModel.fromJson(json).toJson()).toEqual(
+    expect(AboutModel.fromJson(json as JsonMap).toJson()).toEqual(
       expected.data === null ? { status: expected.status, message: expected.message } : expected,
     );
   });

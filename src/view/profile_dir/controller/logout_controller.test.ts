@@ -99,9 +99,10 @@ function sources(dir: string): string[] {
   });
 }
 
-// Holders that keep nothing of a customer (the language is the device's, the terms the service's). A new holder either
+// Holders that keep nothing of a customer (the language is the device's, the terms the service's,
+// the home page's holder nothing but its listeners). A new holder either
 // has a reset() or is listed here.
-const KEEP_AT_LOGOUT = new Set(['LanguageController', 'AboutViewModel']);
+const KEEP_AT_LOGOUT = new Set(['LanguageController', 'AboutViewModel', 'DeliveryController']);
 
 describe('holders with per-customer data', () => {
   const srcRoot = join(__dirname, '..', '..', '..');
