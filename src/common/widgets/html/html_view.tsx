@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
-import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Linking, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '../../theme';
-import { AppText, scaled } from '../app_text';
+import { AppText } from '../app_text';
 import { parseHtml, safeHref, type HtmlElement, type HtmlNode } from './html_parser';
 
 const BLOCKS = new Set([
@@ -54,7 +54,6 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   ins: { textDecorationLine: 'underline' },
   s: { textDecorationLine: 'line-through' },
   del: { textDecorationLine: 'line-through' },
-  small: { fontSize: scaled(8) },
 };
 
 const HEADING_SIZES: Record<string, number> = { h1: 18, h2: 16, h3: 13, h4: 12, h5: 11, h6: 10 };
@@ -72,8 +71,11 @@ function collapse(text: string, pre: boolean): string {
   return pre ? text : text.replace(/[ \t\n\r\f]+/g, ' ');
 }
 
-/** The element's content as pieces of one paragraph. */
-function inline(nodes: HtmlNode[], context: Context): ReactNode[] {
+/**
+ * The element's content as pieces of one paragraph. Nested spans give their size again, as the
+ * text primitive scales every size it is given.
+ */
+function inline(nodes: HtmlNode[], context: Context, size: number): ReactNode[] {
   const pieces: ReactNode[] = [];
   for (const node of nodes) {
     if (node.kind === 'text') {
@@ -85,7 +87,8 @@ function inline(nodes: HtmlNode[], context: Context): ReactNode[] {
       continue;
     }
     if (node.tag === 'img' || node.tag === 'hr') continue;
-    const children = inline(node.children, context);
+    const childSize = node.tag === 'small' ? size * 0.8 : size;
+    const children = inline(node.children, context, childSize);
     if (BLOCKS.has(node.tag)) {
       pieces.push('\n', ...children, '\n');
       continue;
@@ -95,14 +98,14 @@ function inline(nodes: HtmlNode[], context: Context): ReactNode[] {
       const target = safeHref(node.href);
       pieces.push(
         target ? (
-          <Text
+          <AppText
             key={key}
             accessibilityRole="link"
-            style={styles.link}
+            style={[styles.link, { fontSize: size }]}
             onPress={() => void Linking.openURL(target).catch(() => {})}
           >
             {children}
-          </Text>
+          </AppText>
         ) : (
           <Fragment key={key}>{children}</Fragment>
         ),
@@ -111,10 +114,10 @@ function inline(nodes: HtmlNode[], context: Context): ReactNode[] {
     }
     const style = INLINE_STYLES[node.tag];
     pieces.push(
-      style ? (
-        <Text key={key} style={style}>
+      style || childSize !== size ? (
+        <AppText key={key} style={[style, { fontSize: childSize }]}>
           {children}
-        </Text>
+        </AppText>
       ) : (
         <Fragment key={key}>{children}</Fragment>
       ),
@@ -141,7 +144,8 @@ function blocks(nodes: HtmlNode[], context: Context, style?: TextStyle): ReactNo
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
-    const pieces = trimmed(inline(run, context));
+    const size = style?.fontSize ?? context.baseStyle.fontSize ?? 10;
+    const pieces = trimmed(inline(run, context, size));
     run = [];
     if (pieces)
       out.push(
