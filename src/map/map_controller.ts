@@ -143,8 +143,11 @@ export class MapController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Moves target, camera and address to the device position. Errors never leave it. */
-  async getCurrentLocation(): Promise<void> {
+  /**
+   * Moves target, camera and address to the device position. Errors never leave it; when the
+   * customer asked for it on `screen`, a failure's text is shown there.
+   */
+  async getCurrentLocation(screen?: ScreenHandle): Promise<void> {
     try {
       const position = await locationService.getCurrentPosition();
       const latLng = new LatLng(position.latitude, position.longitude);
@@ -153,6 +156,7 @@ export class MapController extends ChangeNotifier {
       this.setDeliveryAddress(await this.getAddressFromLatLng(latLng));
     } catch (error) {
       debugLog(`Error fetching location: ${errorText(error)}`);
+      screen?.showToast(errorText(error));
     }
   }
 

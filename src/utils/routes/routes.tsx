@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
 import { AppText } from '../../common/widgets/app_text';
+import { MapScreen } from '../../map/map_screen';
+import { SearchAddressScreen } from '../../map/search_address_page';
 import { PendingScreen } from '../../view/pending_screen';
+import { AddressBookScreen } from '../../view/profile_dir/address_book_screen';
 import { LoginScreen } from '../../view/auth_dir/login_screen';
 import { RegisterScreen } from '../../view/auth_dir/register_screen';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
@@ -45,11 +48,11 @@ const table: Record<string, ComponentType> = {
   [RoutesName.orderHistory]: OrderHistoryScreen,
   [RoutesName.editProfile]: EditProfileScreen,
   [RoutesName.about]: AboutScreen,
-  [RoutesName.addressBook]: PendingScreen,
+  [RoutesName.addressBook]: AddressBookScreen,
   [RoutesName.feedback]: PendingScreen,
   [RoutesName.searchPage]: PendingScreen,
-  [RoutesName.searchAddress]: PendingScreen,
-  [RoutesName.mapScreen]: PendingScreen,
+  [RoutesName.searchAddress]: SearchAddressScreen,
+  [RoutesName.mapScreen]: MapScreen,
 };
 
 export class Routers {

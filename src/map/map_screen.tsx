@@ -1,0 +1,234 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts } from '../common/theme';
+import { AppButton } from '../common/widgets/app_button';
+import { AppIcon } from '../common/widgets/app_icon';
+import { TextConst } from '../common/widgets/text_const';
+import { useWatch } from '../helper/registry';
+import { useScreenHandle } from '../helper/screen_handle';
+import { screenHeight, screenWidth } from '../helper/screen_size';
+import { AddressBottomSheet } from './address_bottom_sheet';
+import { AppMapView } from './app_map_view';
+import { MapController } from './map_controller';
+import { SearchAddressPage } from './search_address_page';
+
+const PIN = require('../../assets/images/location.png');
+/** Height of the pin, whose tip marks the point under the centre of the map. */
+const PIN_HEIGHT = 30;
+
+/** Where the customer fixes the delivery point: a map under a fixed pin. */
+export function MapScreen() {
+  const screen = useScreenHandle();
+  const mapController = useWatch(MapController);
+  const [locating, setLocating] = useState(false);
+
+  useEffect(() => {
+    void mapController.checkAndRequestPermission(screen);
+  }, [mapController, screen]);
+
+  const openSearch = (sheetHeight?: number) =>
+    screen.showBottomSheet(() => <SearchAddressPage isBottomSheet sheetHeight={sheetHeight} />);
+
+  const onUseCurrentLocation = async () => {
+    if (locating) return;
+    setLocating(true);
+    try {
+      await mapController.getCurrentLocation(screen);
+    } finally {
+      if (screen.mounted) setLocating(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          testID="back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => {
+            // Back leaves the map and the page that opened it.
+            screen.pop();
+            screen.pop();
+          }}
+          style={styles.back}
+        >
+          <AppIcon name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <TextConst
+          text="Confirm Delivery Location"
+          fontSize={18}
+          fontFamily={fonts.medium}
+          textAlign="left"
+        />
+      </View>
+
+      <View style={styles.mapArea}>
+        <AppMapView
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Map of the delivery point"
+        />
+        <View pointerEvents="none" style={styles.pinBox}>
+          <Image
+            source={PIN}
+            style={styles.pin}
+            contentFit="contain"
+            accessibilityLabel="Delivery point"
+          />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search for area , street name"
+          onPress={() => openSearch()}
+          style={[styles.searchBar, { width: screenWidth * 0.92, height: screenHeight * 0.055 }]}
+        >
+          <AppIcon name="search" size={22} color={colors.brand} />
+          <TextConst
+            text="Search for area , street name"
+            fontSize={14}
+            color={colors.hint}
+            textAlign="left"
+            style={styles.searchText}
+          />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Use Current location"
+          accessibilityState={{ busy: locating }}
+          onPress={() => void onUseCurrentLocation()}
+          style={[
+            styles.locationButton,
+            { left: screenWidth * 0.3, bottom: screenHeight * 0.22 - screenHeight * 0.2 + 12 },
+          ]}
+        >
+          {locating ? (
+            <ActivityIndicator size="small" color={colors.brand} />
+          ) : (
+            <AppIcon name="gps-fixed" size={18} color={colors.brand} />
+          )}
+          <TextConst
+            text="Use Current location"
+            fontSize={14}
+            color={colors.brand}
+            fontFamily={fonts.medium}
+            style={styles.locationText}
+          />
+        </Pressable>
+      </View>
+
+      <View style={[styles.panel, { minHeight: screenHeight * 0.2 }]}>
+        <TextConst
+          text="DELIVERING YOUR ORDER TO"
+          fontSize={13}
+          color={colors.blue}
+          letterSpacing={1.5}
+          fontFamily={fonts.medium}
+          textAlign="left"
+        />
+        <View style={styles.addressRow}>
+          <AppIcon name="location-on" size={22} color={colors.brand} />
+          <TextConst
+            text={mapController.deliveryAddress ?? ''}
+            fontSize={15}
+            fontFamily={fonts.semiBold}
+            textAlign="left"
+            maxLines={2}
+            testID="map-delivery-address"
+            style={[styles.address, { width: screenWidth * 0.6 }]}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CHANGE"
+            onPress={() => openSearch(screenHeight * 0.75)}
+            style={styles.change}
+          >
+            <TextConst
+              text="CHANGE"
+              fontSize={14}
+              color={colors.brand}
+              fontFamily={fonts.semiBold}
+            />
+          </Pressable>
+        </View>
+        <AppButton
+          title="Add more address details"
+          width={screenWidth - 32}
+          color={colors.brand}
+          textColor={colors.white}
+          fontSize={15}
+          height={Math.max(44, screenHeight * 0.055)}
+          margin={{ top: 10 }}
+          onTap={() => screen.showBottomSheet(() => <AddressBottomSheet />)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    zIndex: 2,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  mapArea: { flex: 1, overflow: 'hidden' },
+  pinBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The tip sits at the bottom of the picture: lift it by half its height onto the centre.
+  pin: { width: PIN_HEIGHT, height: PIN_HEIGHT, transform: [{ translateY: -PIN_HEIGHT / 2 }] },
+  searchBar: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  searchText: { marginLeft: 8, flex: 1 },
+  locationButton: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    elevation: 3,
+  },
+  locationText: { marginLeft: 6 },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 12,
+    marginTop: -16,
+  },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  address: { marginLeft: 8, flexShrink: 1 },
+  change: { marginLeft: 'auto', minHeight: 44, justifyContent: 'center', paddingLeft: 8 },
+});

@@ -1,0 +1,318 @@
+import { useEffect, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fonts } from '../common/theme';
+import { AppIcon } from '../common/widgets/app_icon';
+import { AppTextInput } from '../common/widgets/app_text';
+import { TextConst } from '../common/widgets/text_const';
+import { useControllerText } from '../common/widgets/text_editing_controller';
+import { useWatch } from '../helper/registry';
+import { useScreenHandle } from '../helper/screen_handle';
+import { screenHeight, screenWidth } from '../helper/screen_size';
+import type { AddressData } from '../model/address_model';
+import type { Predictions } from '../model/map_address_model';
+import { RoutesName } from '../utils/routes/routes_name';
+import { MapAddressViewModel } from '../view_model/map_address_view_model';
+import { MapViewModel } from '../view_model/map_view_model';
+import { MapController } from './map_controller';
+import { AddressCard } from './widgets/address_card';
+import { CloseFab } from './widgets/close_fab';
+import { SavedAddressHeader } from './widgets/saved_address_header';
+
+export interface SearchAddressPageProps {
+  /** True inside a bottom sheet; false as the full-screen route. */
+  isBottomSheet: boolean;
+  /** Height of the sheet's content box; the content's own height when absent. */
+  sheetHeight?: number;
+}
+
+/**
+ * Finds a place by name and makes it the delivery point; also offers the current location,
+ * a new address, and lists the saved addresses.
+ */
+export function SearchAddressPage({ isBottomSheet, sheetHeight }: SearchAddressPageProps) {
+  const screen = useScreenHandle();
+  const addresses = useWatch(MapAddressViewModel);
+  const search = useWatch(MapViewModel);
+
+  useEffect(() => {
+    void addresses.addressViewApi();
+    search.clearSearchResults();
+  }, [addresses, search]);
+
+  const list: AddressData[] = addresses.addressModel?.data ?? [];
+
+  const page = (
+    <FlatList
+      data={list}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      renderItem={({ item }) => <AddressCard address={item} closeMenuBeforeDelete={false} />}
+      ListHeaderComponent={<Header isBottomSheet={isBottomSheet} />}
+      ListFooterComponent={<View style={styles.footer} />}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      style={isBottomSheet ? null : styles.fullScreen}
+    />
+  );
+
+  if (!isBottomSheet) return page;
+  return (
+    <View
+      style={[
+        styles.sheet,
+        sheetHeight ? { height: sheetHeight } : { maxHeight: screenHeight * 0.92 - 65 },
+      ]}
+    >
+      <CloseFab onPress={() => screen.pop()} />
+      {page}
+    </View>
+  );
+}
+
+/** The full-screen form, the route "/search_address_screen". */
+export function SearchAddressScreen() {
+  return <SearchAddressPage isBottomSheet={false} />;
+}
+
+function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
+  const screen = useScreenHandle();
+  const addresses = useWatch(MapAddressViewModel);
+  const search = useWatch(MapViewModel);
+  const mapController = useWatch(MapController);
+  const query = useControllerText(search.searchCon);
+
+  const onChanged = (next: string) => {
+    search.searchCon.setText(next);
+    if (next.length > 0) void search.mapSearchApi(next);
+    else search.clearSearchResults();
+  };
+
+  return (
+    <View>
+      <View style={[styles.titleRow, { marginTop: isBottomSheet ? 10 : screenHeight * 0.06 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => screen.pop()}
+          style={styles.iconButton}
+        >
+          <AppIcon name="keyboard-arrow-down" size={30} color={colors.black} />
+        </Pressable>
+        <TextConst text="Select a location" fontSize={18} fontFamily={fonts.semiBold} />
+      </View>
+
+      <View style={[styles.searchBox, { width: screenWidth * 0.9, height: screenHeight * 0.055 }]}>
+        <AppIcon name="search" size={22} color={colors.brand} />
+        <AppTextInput
+          value={query}
+          onChangeText={onChanged}
+          placeholder="Search for area, street name"
+          placeholderTextColor={colors.hint}
+          accessibilityLabel="Search for area, street name"
+          autoCorrect={false}
+          style={styles.searchInput}
+        />
+      </View>
+
+      <Results />
+
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <AppIcon name="gps-fixed" size={22} color={colors.brand} />
+          <View style={styles.rowBody}>
+            <TextConst
+              text="Use current location"
+              fontSize={15}
+              color={colors.brand}
+              fontFamily={fonts.medium}
+              textAlign="left"
+            />
+            <TextConst
+              text={mapController.deliveryAddress ?? ''}
+              fontSize={13}
+              color={colors.slate}
+              textAlign="left"
+              testID="current-address"
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Use current location"
+            onPress={() => screen.pop()}
+            style={styles.iconButton}
+          >
+            <AppIcon name="arrow-forward-ios" size={16} color={colors.grey} />
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add address"
+          onPress={() => screen.pushNamed(RoutesName.mapScreen)}
+          style={styles.row}
+        >
+          <AppIcon name="add" size={22} color={colors.brand} />
+          <TextConst
+            text="Add address"
+            fontSize={15}
+            color={colors.brand}
+            fontFamily={fonts.medium}
+            textAlign="left"
+            style={styles.rowBody}
+          />
+          <View style={styles.iconButton}>
+            <AppIcon name="arrow-forward-ios" size={16} color={colors.grey} />
+          </View>
+        </Pressable>
+      </View>
+
+      {addresses.addressModel ? (
+        <>
+          <SavedAddressHeader />
+          {addresses.addressModel.data?.length === 0 ? (
+            <TextConst
+              text="No saved addresses yet."
+              fontSize={14}
+              color={colors.slate}
+              style={styles.note}
+            />
+          ) : null}
+        </>
+      ) : addresses.listError ? (
+        <FailedNote text={addresses.listError} onRetry={() => void addresses.addressViewApi()} />
+      ) : null}
+    </View>
+  );
+}
+
+function Results() {
+  const screen = useScreenHandle();
+  const search = useWatch(MapViewModel);
+  const query = useControllerText(search.searchCon);
+  const predictions = search.mapAddressData?.predictions ?? [];
+
+  let body: ReactElement | null = null;
+  if (search.isLoading) {
+    body = (
+      <ActivityIndicator color={colors.brand} style={styles.spinner} testID="search-progress" />
+    );
+  } else if (search.searchError && query) {
+    body = <FailedNote text={search.searchError} onRetry={() => void search.mapSearchApi(query)} />;
+  } else if (predictions.length > 0) {
+    body = (
+      <View style={styles.card}>
+        {predictions.map((prediction, index) => (
+          <PredictionRow
+            key={`${prediction.place_id ?? 'none'}-${index}`}
+            prediction={prediction}
+            last={index === predictions.length - 1}
+            onTap={(placeId) => void search.placeDetailsApi(screen, placeId)}
+          />
+        ))}
+      </View>
+    );
+  } else if (query && search.mapAddressData) {
+    body = (
+      <TextConst
+        text={search.mapAddressData.error_message ?? `No places found for "${query}"`}
+        fontSize={14}
+        color={colors.slate}
+        style={styles.note}
+      />
+    );
+  }
+  return (
+    <View>
+      {search.isFetchingPlace ? (
+        <ActivityIndicator color={colors.brand} testID="place-progress" />
+      ) : null}
+      {body}
+    </View>
+  );
+}
+
+function PredictionRow({
+  prediction,
+  last,
+  onTap,
+}: {
+  prediction: Predictions;
+  last: boolean;
+  onTap: (placeId: string) => void;
+}) {
+  const title = prediction.structured_formatting?.main_text ?? '';
+  const subtitle = prediction.structured_formatting?.secondary_text ?? '';
+  const placeId = prediction.place_id;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${subtitle}`.trim()}
+      accessibilityState={{ disabled: !placeId }}
+      disabled={!placeId}
+      onPress={() => placeId && onTap(placeId)}
+      style={[styles.row, !last && styles.rowDivider]}
+    >
+      <AppIcon name="location-on" size={22} color={colors.slate} />
+      <View style={styles.rowBody}>
+        <TextConst text={title} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
+        <TextConst text={subtitle} fontSize={13} color={colors.slate} textAlign="left" />
+      </View>
+    </Pressable>
+  );
+}
+
+function FailedNote({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <TextConst text={text} fontSize={14} color={colors.textMuted} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <TextConst text="Try again" fontSize={14} color={colors.brand} fontFamily={fonts.medium} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fullScreen: { flex: 1, backgroundColor: colors.surface },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  content: { paddingHorizontal: 16 },
+  footer: { height: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  searchBox: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    marginBottom: 12,
+  },
+  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.black, height: '100%' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 6 },
+  rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.divider },
+  rowBody: { flex: 1, marginLeft: 12 },
+  divider: { height: 1, backgroundColor: colors.divider },
+  spinner: { marginVertical: 16 },
+  note: { marginVertical: 12 },
+  failed: { alignItems: 'center', marginVertical: 12 },
+  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+});
