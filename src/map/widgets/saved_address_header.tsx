@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { TextConst } from '../../common/widgets/text_const';
 
 /** "SAVED ADDRESS" between two thin lines. */
@@ -13,7 +13,7 @@ export function SavedAddressHeader() {
         fontSize={13}
         color={colors.grey}
         letterSpacing={2}
-        fontFamily="Poppins-Medium"
+        fontFamily={fonts.medium}
         style={styles.text}
       />
       <View style={styles.line} />
