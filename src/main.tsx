@@ -2,13 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppStack } from './helper/app_stack';
 import { KeyValueStore } from './helper/kv_store';
 import { navigationRef } from './helper/navigation';
 import { RegistryProvider, useWatch } from './helper/registry';
-import { setScreenSize } from './helper/screen_size';
 import { LanguageController } from './language/controller/language_controller';
 import {
   AppLocalizationsContext,
@@ -19,8 +18,6 @@ import { appFonts } from './common/widgets/fonts';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
 import { GestureRoot } from './platform/gesture_root';
-
-export { screenHeight, screenWidth } from './helper/screen_size';
 
 /** Fixed app configuration. */
 export const appConfiguration = {
@@ -57,10 +54,8 @@ function LocalizedApp() {
   );
 }
 
-/** The root: records the window size on every change and puts the registry in place. */
+/** The root: puts the registry in place (screens read the window size with useScreenSize). */
 export function MyApp() {
-  const { width, height } = useWindowDimensions();
-  setScreenSize(width, height);
   return (
     <GestureRoot>
       <RegistryProvider>

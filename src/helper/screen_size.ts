@@ -1,8 +1,16 @@
-/** Window size in logical pixels, written by the root on every window change. */
-export let screenHeight = 0;
-export let screenWidth = 0;
+import { useWindowDimensions } from 'react-native';
 
-export function setScreenSize(width: number, height: number): void {
-  screenWidth = width;
-  screenHeight = height;
+/** The window size in logical pixels; screens give many sizes as fractions of it. */
+export interface ScreenSize {
+  screenWidth: number;
+  screenHeight: number;
+}
+
+/**
+ * The window size, redrawing the caller whenever it changes (a rotation, a browser resize):
+ * `const { screenWidth, screenHeight } = useScreenSize();`.
+ */
+export function useScreenSize(): ScreenSize {
+  const { width, height } = useWindowDimensions();
+  return { screenWidth: width, screenHeight: height };
 }

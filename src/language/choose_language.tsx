@@ -8,7 +8,7 @@ import { colors, fonts } from '../common/theme';
 import type { OverlayRoute } from '../helper/navigation';
 import { useRead } from '../helper/registry';
 import type { ScreenHandle } from '../helper/screen_handle';
-import { screenHeight, screenWidth } from '../helper/screen_size';
+import { useScreenSize } from '../helper/screen_size';
 import { Language, LanguageController } from './controller/language_controller';
 import { useAppLocalizations } from './gen_l10n/app_localizations';
 
@@ -29,6 +29,7 @@ const options = [
 
 /** The sheet where the interface's language is switched; a choice applies at once. */
 export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const texts = useAppLocalizations();
   const controller = useRead(LanguageController);
   const [selectedLanguage, setSelectedLanguage] = useState<Language | null>(null);

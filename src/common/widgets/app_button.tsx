@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { playClickSound, vibrate } from '../../platform/feedback';
 import { colors, fonts } from '../theme';
 import { marginStyle, type EdgeInsets } from './edge_insets';
@@ -49,6 +49,7 @@ export function AppButton({
   border,
   testID,
 }: AppButtonProps) {
+  const { screenWidth } = useScreenSize();
   const handlePress = () => {
     try {
       if (onTap) {

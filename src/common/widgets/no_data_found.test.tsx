@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setScreenSize } from '../../helper/screen_size';
+import { setScreenSize } from '../../../test/helpers/screen_size';
 import { noDataFound } from './no_data_found';
 
 it('fills the window width and a fifth of its height', () => {

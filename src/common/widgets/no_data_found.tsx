@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 
 const noDataPicture = require('../../../assets/images/no_data.gif');
 
 /** The animated empty-result picture, centred in a box of the window's width. */
 export function NoDataFound() {
+  const { screenHeight, screenWidth } = useScreenSize();
   return (
     <View
       testID="no-data-found"

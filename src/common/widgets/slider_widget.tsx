@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../helper/registry';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
 import { pictureUrl } from './network_picture';
 import { PictureCarousel } from './picture_carousel';
 
 /** The banner carousel of the home feed; takes no space while no feed is held. */
 export function SliderWidget() {
+  const { screenHeight, screenWidth } = useScreenSize();
   const home = useWatch(HomeScreenViewModel);
   const banners = home.homeScreenModel?.data?.banners;
   if (!banners) return null;

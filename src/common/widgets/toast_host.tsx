@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import {
   currentToast,
   hideToast,
@@ -16,6 +16,7 @@ const logo = require('../../../assets/images/app_logo.png');
 
 /** Draws the newest toast near the bottom centre; it takes no touches. */
 export function ToastHost() {
+  const { screenWidth } = useScreenSize();
   const [toast, setToast] = useState<ToastMessage | null>(currentToast);
   const [scale] = useState(() => new Animated.Value(0));
   const [lift] = useState(() => new Animated.Value(0));

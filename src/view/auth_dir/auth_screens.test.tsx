@@ -8,7 +8,7 @@ import { AppStack } from '../../helper/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry, RegistryProvider } from '../../helper/registry';
-import { setScreenSize } from '../../helper/screen_size';
+import { setScreenSize } from '../../../test/helpers/screen_size';
 import { MapController } from '../../map/map_controller';
 import { AuthViewModel } from '../../view_model/auth_view_model';
 
@@ -134,6 +134,15 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Delivery')).toBeTruthy();
     expect(stackNames()).toEqual(['/', '/login_screen', '/bottom_nav']);
     expect(await AsyncStorage.getItem('user_id')).toBeNull();
+  });
+
+  it('follows the window when it turns or is resized', async () => {
+    await openRoute('/login_screen');
+    const widthOf = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+    expect(widthOf('continue-button')).toBe(390 - 50);
+    setScreenSize(844, 390);
+    expect(widthOf('continue-button')).toBe(844 - 50);
   });
 
   it('opens and closes the sheet of other sign-in ways', async () => {

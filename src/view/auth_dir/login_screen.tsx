@@ -9,7 +9,7 @@ import { useControllerText } from '../../common/widgets/text_editing_controller'
 import type { OverlayRoute } from '../../helper/navigation';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { setSnackBar } from '../../utils/utils';
@@ -37,6 +37,7 @@ function LinedText({ children }: { children: React.ReactNode }) {
 
 /** The three-dots sheet: more ways to sign in, none of them offered yet. */
 function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
+  const { screenHeight } = useScreenSize();
   return (
     <View style={styles.sheet}>
       <Pressable
@@ -85,6 +86,7 @@ function openMoreLoginOptions(screen: ScreenHandle): void {
 
 /** The sign-in screen: a ten-character mobile number, then a code is sent to it. */
 export function LoginScreen() {
+  const { screenHeight, screenWidth } = useScreenSize();
   const auth = useWatch(AuthViewModel);
   const phone = useControllerText(auth.phoneCon);
   const l10n = useAppLocalizations();

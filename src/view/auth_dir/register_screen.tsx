@@ -7,7 +7,7 @@ import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { setSnackBar } from '../../utils/utils';
 import { AuthViewModel } from '../../view_model/auth_view_model';
 
@@ -15,6 +15,7 @@ const PADDING = 10;
 
 /** Name and e-mail for a number the back end does not know yet. */
 export function RegisterScreen() {
+  const { screenHeight, screenWidth } = useScreenSize();
   const auth = useWatch(AuthViewModel);
   const screen = useScreenHandle();
   const filled = auth.isAllFieldsFilled;

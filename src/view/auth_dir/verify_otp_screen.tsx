@@ -10,7 +10,7 @@ import { TextEditingController } from '../../common/widgets/text_editing_control
 import { useWatch } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { AuthViewModel } from '../../view_model/auth_view_model';
@@ -19,6 +19,7 @@ const OTP_LENGTH = 6;
 
 /** The code entry: six cells for the code sent to the number the route was opened with. */
 export function VerifyOtpScreen() {
+  const { screenHeight } = useScreenSize();
   const auth = useWatch(AuthViewModel);
   const l10n = useAppLocalizations();
   const screen = useScreenHandle();

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextConst } from '../../common/widgets/text_const';
 import { colors } from '../../common/theme';
-import { screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { DeliveryScreen } from '../delivery_dir/delivery_screen';
 
 /** The tab icons by their asset names. */
@@ -17,6 +17,12 @@ const tabIcons: Record<string, number> = {
 /** The name of a tab's icon: its prefix, "selected_" for the selected tab, then "icon.png". */
 export function tabIconName(prefix: string, selected: boolean): string {
   return `${prefix}${selected ? 'selected_' : ''}icon.png`;
+}
+
+/** The selected tab's marker, 0.3 of the window wide. */
+function TabMarker() {
+  const { screenWidth } = useScreenSize();
+  return <View style={[styles.marker, { width: 0.3 * screenWidth }]} testID="tab-marker" />;
 }
 
 /** One tab of the bottom bar. */
@@ -35,11 +41,7 @@ export function bottomNavigationItem(
       onPress={onTap}
       style={styles.tab}
     >
-      {isSelected ? (
-        <View style={[styles.marker, { width: 0.3 * screenWidth }]} testID="tab-marker" />
-      ) : (
-        <View style={styles.noMarker} />
-      )}
+      {isSelected ? <TabMarker /> : <View style={styles.noMarker} />}
       <View style={styles.tabBody}>
         <Image
           source={tabIcons[iconName]}

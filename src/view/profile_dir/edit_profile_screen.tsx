@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -16,7 +16,7 @@ import {
 import type { OverlayRoute } from '../../helper/navigation';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import type { ProfileData } from '../../model/profile_model';
@@ -57,6 +57,7 @@ export function isAllFieldsFilled(values: {
 
 /** The profile editor, opened filled from the held profile. */
 export function EditProfileScreen() {
+  const { screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const l10n = useAppLocalizations();
   const profile = useWatch(ProfileViewModel);
@@ -384,7 +385,7 @@ function showImagePickerOptions(
     { title: 'Cancel', action: () => screen.pop() },
   ];
   sheet = screen.showBottomSheet(() => (
-    <View style={[styles.sheet, { minHeight: 0.18 * screenHeight }]}>
+    <PickerSheetBox>
       {rows.map((row, index) => (
         <View key={row.title}>
           {index > 0 ? <View style={styles.divider} /> : null}
@@ -398,8 +399,14 @@ function showImagePickerOptions(
           </Pressable>
         </View>
       ))}
-    </View>
+    </PickerSheetBox>
   ));
+}
+
+/** The picture sheet's box, at least 0.18 of the window high. */
+function PickerSheetBox({ children }: { children: ReactNode }) {
+  const { screenHeight } = useScreenSize();
+  return <View style={[styles.sheet, { minHeight: 0.18 * screenHeight }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

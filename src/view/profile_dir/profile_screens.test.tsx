@@ -12,7 +12,7 @@ import { AppStack } from '../../helper/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry, RegistryProvider } from '../../helper/registry';
-import { setScreenSize } from '../../helper/screen_size';
+import { setScreenSize } from '../../../test/helpers/screen_size';
 import { LanguageController } from '../../language/controller/language_controller';
 import {
   AppLocalizationsContext,

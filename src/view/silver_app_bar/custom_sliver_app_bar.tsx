@@ -5,7 +5,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { TextConst } from '../../common/widgets/text_const';
 import { colors } from '../../common/theme';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { RoutesName } from '../../utils/routes/routes_name';
 
 export const hintTexts = ['Restaurant Name and Dish', 'Search Pizza', 'Search Ice-cream'];
@@ -15,6 +15,7 @@ const HINT_HEIGHT = 24;
 
 /** The search box with its rotating hint; a tap anywhere opens the search page. */
 export function VerticalTextSlider() {
+  const { screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const [page] = useState(() => new Animated.Value(0));
 

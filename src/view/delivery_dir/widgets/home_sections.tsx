@@ -8,7 +8,7 @@ import { TextConst } from '../../../common/widgets/text_const';
 import { colors, fonts } from '../../../common/theme';
 import { useRead, useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
-import { screenHeight } from '../../../helper/screen_size';
+import { useScreenSize } from '../../../helper/screen_size';
 import { textForm } from '../../../helper/text_form';
 import { MapController } from '../../../map/map_controller';
 import type { Categories, Restaurants } from '../../../model/home_screen_model';
@@ -38,6 +38,7 @@ const restaurantKey = (r: Restaurants, index: number) => `${textForm(r.restauran
 
 /** The offers grid: two rows of restaurants scrolling sideways. */
 export function CategoryItemPage() {
+  const { screenHeight } = useScreenSize();
   const home = useWatch(HomeScreenViewModel);
   const screen = useScreenHandle();
   const restaurants = home.homeScreenModel?.data?.restaurants;
@@ -98,6 +99,7 @@ export function RecipeItemWidget({
   image: string;
   onTap: () => void;
 }) {
+  const { screenHeight } = useScreenSize();
   return (
     <Pressable
       accessibilityRole="button"
@@ -118,6 +120,7 @@ export function RecipeItemWidget({
 
 /** The categories: two rows of category tiles scrolling sideways. */
 export function RecipeItemPage() {
+  const { screenHeight } = useScreenSize();
   const home = useWatch(HomeScreenViewModel);
   const screen = useScreenHandle();
   const height = 0.32 * screenHeight;

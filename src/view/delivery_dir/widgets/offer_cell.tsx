@@ -5,7 +5,7 @@ import { AppIcon } from '../../../common/widgets/app_icon';
 import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
 import { TextConst } from '../../../common/widgets/text_const';
 import { colors, fonts } from '../../../common/theme';
-import { screenHeight, screenWidth } from '../../../helper/screen_size';
+import { useScreenSize } from '../../../helper/screen_size';
 import type { Restaurants } from '../../../model/home_screen_model';
 import { shown } from './shown_text';
 
@@ -34,6 +34,7 @@ export const OfferCell = memo(function OfferCell({
   texts: OfferCellTexts;
   onOpen: (restaurant: Restaurants) => void;
 }) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const name = shown(r.name, texts.nameFallback);
   return (
     <Pressable

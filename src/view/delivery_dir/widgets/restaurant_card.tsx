@@ -8,7 +8,7 @@ import { PictureCarousel } from '../../../common/widgets/picture_carousel';
 import { RatingWidget } from '../../../common/widgets/rating_widget';
 import { TextConst } from '../../../common/widgets/text_const';
 import { colors, fonts } from '../../../common/theme';
-import { screenHeight, screenWidth } from '../../../helper/screen_size';
+import { useScreenSize } from '../../../helper/screen_size';
 import type { Restaurants } from '../../../model/home_screen_model';
 import { shown } from './shown_text';
 
@@ -30,6 +30,7 @@ export const RestaurantCard = memo(function RestaurantCard({
   restaurant,
   onOpen,
 }: RestaurantCardProps) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const r = restaurant;
   const width = screenWidth - 2 * CARD_MARGIN;
   const name = shown(r.name, '');
