@@ -8,7 +8,7 @@ import { AppText } from '../../common/widgets/app_text';
 import { BorderedRatingWidget } from '../../common/widgets/rating_widget';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import type { ProductData, Quantity } from '../../model/restaurant_model';
 import { AddButton } from '../restaurants_dishes/add_button';
@@ -25,6 +25,7 @@ const textOr = (value: unknown, fallback: string) =>
   value === null || value === undefined ? fallback : textForm(value);
 
 function PortionRow({ portion, selected }: { portion: Quantity; selected: string | null }) {
+  const { screenHeight } = useScreenSize();
   const local = useRead(ModalSheetController);
   const size = typeof portion.size === 'string' ? portion.size : textOr(portion.size, '');
   const chosen = selected === size;
@@ -55,6 +56,7 @@ export function BuyFoodItemBottomSheetScreen({
   dish: ProductData;
   dishKey: string;
 }) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const local = useWatch(ModalSheetController);
   const screen = useScreenHandle();
   const portions = dish.quantity ?? [];

@@ -10,7 +10,7 @@ import { NoDataFound } from '../../common/widgets/no_data_found';
 import { useRead, useWatch } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { decimalText, textForm } from '../../helper/text_form';
 import { MapController } from '../../map/map_controller';
 import type { Json } from '../../model/json';
@@ -98,6 +98,7 @@ const Divider = () => <View style={styles.divider} />;
 
 /** Checkout of one restaurant's part of the server cart. */
 export function PlaceOrderDetailScreen() {
+  const { screenHeight } = useScreenSize();
   const restaurantId = (useRouteArgument<Json>() ?? null) as Json;
   const cart = useWatch(CartViewModel);
   const orders = useWatch(OrderViewModel);

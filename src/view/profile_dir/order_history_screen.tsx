@@ -10,7 +10,7 @@ import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider'
 import { config } from '../../config';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { orderStatusIndex, orderStatusLabel, type Order } from '../../model/order_history_model';
 import { OrderViewModel } from '../../view_model/order_view_model';
@@ -56,6 +56,7 @@ export function orderAmount(total: unknown): string {
 }
 
 function OrderCard({ order }: { order: Order }) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const index = orderStatusIndex(order.status);
   const image =
     typeof order.restaurant_images === 'string'

@@ -5,7 +5,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import type { Json } from '../../model/json';
 import type { Restaurants } from '../../model/home_screen_model';
 import { RoutesName } from '../../utils/routes/routes_name';
@@ -20,6 +20,7 @@ export async function openCheckout(screen: ScreenHandle, restaurantId: Json): Pr
 
 /** The cart bar: how many portions the local cart holds, and the way to checkout. */
 export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const local = useWatch(ModalSheetController);
   const screen = useScreenHandle();
   const count = local.getTotalCartQuantity();

@@ -12,7 +12,7 @@ import { BorderedRatingWidget } from '../../common/widgets/rating_widget';
 import { config } from '../../config';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
-import { screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import type { Restaurants } from '../../model/home_screen_model';
 import type { ProductData } from '../../model/restaurant_model';
@@ -34,6 +34,7 @@ export function showFoodItemBottomSheet(screen: ScreenHandle, dish: ProductData)
 }
 
 function DishRow({ dish, screen }: { dish: ProductData; screen: ScreenHandle }) {
+  const { screenWidth } = useScreenSize();
   const side = 0.39 * screenWidth;
   const name = textOr(dish.product_name, '');
   return (

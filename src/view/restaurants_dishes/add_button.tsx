@@ -5,7 +5,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { setSnackBar } from '../../utils/utils';
 import { CartViewModel } from '../../view_model/cart_view_model';
 import {
@@ -43,6 +43,7 @@ export function AddButton({
   restaurantId,
   dishName,
 }: AddButtonProps) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const local = useWatch(ModalSheetController);
   const cart = useRead(CartViewModel);
   const screen = useScreenHandle();

@@ -15,7 +15,7 @@ import { AppIcon } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
 import { useRead, useWatch } from '../../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../../helper/screen_handle';
-import { screenWidth } from '../../../helper/screen_size';
+import { useScreenSize } from '../../../helper/screen_size';
 import { textForm } from '../../../helper/text_form';
 import type { ViewCartData } from '../../../model/view_cart_model';
 import { CartViewModel } from '../../../view_model/cart_view_model';
@@ -136,6 +136,7 @@ function CartRow({
 
 /** The home's floating summary of the server cart, one row per restaurant. */
 export function AnimatedContainerExample() {
+  const { screenWidth } = useScreenSize();
   const cart = useWatch(CartViewModel);
   useWatch(ModalSheetController);
   const reader = useRead(CartViewModel);

@@ -7,7 +7,7 @@ import { AppIcon, type AppIconName } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
 import { useRead } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../../helper/screen_size';
+import { useScreenSize } from '../../../helper/screen_size';
 import { AppMapView } from '../../../map/app_map_view';
 import type { CameraPosition } from '../../../map/lat_lng';
 import { MapController } from '../../../map/map_controller';
@@ -29,6 +29,7 @@ function Row({
   subtitle?: string;
   right?: ReactNode;
 }) {
+  const { screenHeight } = useScreenSize();
   return (
     <View style={[styles.row, { minHeight: 0.06 * screenHeight }]}>
       {icon ? <AppIcon name={icon} size={22} color={colors.textDark} /> : null}
@@ -51,6 +52,7 @@ function Avatar() {
 
 /** Shown once a cash order is accepted: the order on its way, a live map and help cards. */
 export function OrderOnTheWayScreen() {
+  const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const mapController = useRead(MapController);
   // The map opens where the delivery point is, so moving it changes that point as expected.
