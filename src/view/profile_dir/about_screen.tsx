@@ -7,7 +7,7 @@ import { HtmlView } from '../../common/widgets/html/html_view';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { AboutViewModel } from '../../view_model/about_view_model';
 import { ProfileAppBar } from './widgets/profile_app_bar';
@@ -58,6 +58,7 @@ export function AboutScreen() {
 
 /** One of the service's texts, fetched when the screen opens and drawn from its HTML. */
 export function TermServiceScreen({ title, type }: { title: string; type: string }) {
+  const { screenHeight } = useScreenSize();
   const screen = useScreenHandle();
   const about = useWatch(AboutViewModel);
 
