@@ -15,7 +15,7 @@ import { CustomTextField } from '../common/widgets/custom_text_field';
 import { TextConst } from '../common/widgets/text_const';
 import { useWatch } from '../helper/registry';
 import { useScreenHandle } from '../helper/screen_handle';
-import { screenHeight, screenWidth } from '../helper/screen_size';
+import { useScreenSize } from '../helper/screen_size';
 import { textForm } from '../helper/text_form';
 import { setSnackBar } from '../utils/utils';
 import { MapAddressViewModel } from '../view_model/map_address_view_model';
@@ -37,6 +37,7 @@ function profilePhone(profile: ProfileViewModel): string {
 
 /** The address sheet: flat and landmark details and the address type, then "Confirm Address". */
 export function AddressBottomSheet() {
+  const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const mapController = useWatch(MapController);
   const model = useWatch(MapAddressViewModel);

@@ -8,7 +8,7 @@ import { AppIcon } from '../common/widgets/app_icon';
 import { TextConst } from '../common/widgets/text_const';
 import { useWatch } from '../helper/registry';
 import { useScreenHandle } from '../helper/screen_handle';
-import { screenHeight, screenWidth } from '../helper/screen_size';
+import { useScreenSize } from '../helper/screen_size';
 import { AddressBottomSheet } from './address_bottom_sheet';
 import { AppMapView } from './app_map_view';
 import { MapController } from './map_controller';
@@ -20,6 +20,7 @@ const PIN_HEIGHT = 30;
 
 /** Where the customer fixes the delivery point: a map under a fixed pin. */
 export function MapScreen() {
+  const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const mapController = useWatch(MapController);
   const [locating, setLocating] = useState(false);

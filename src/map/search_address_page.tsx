@@ -8,7 +8,7 @@ import { TextConst } from '../common/widgets/text_const';
 import { useControllerText } from '../common/widgets/text_editing_controller';
 import { useWatch } from '../helper/registry';
 import { useScreenHandle } from '../helper/screen_handle';
-import { screenHeight, screenWidth } from '../helper/screen_size';
+import { useScreenSize } from '../helper/screen_size';
 import type { AddressData } from '../model/address_model';
 import type { Predictions } from '../model/map_address_model';
 import { RoutesName } from '../utils/routes/routes_name';
@@ -31,6 +31,7 @@ export interface SearchAddressPageProps {
  * a new address, and lists the saved addresses.
  */
 export function SearchAddressPage({ isBottomSheet, sheetHeight }: SearchAddressPageProps) {
+  const { screenHeight } = useScreenSize();
   const screen = useScreenHandle();
   const addresses = useWatch(MapAddressViewModel);
   const search = useWatch(MapViewModel);
@@ -75,6 +76,7 @@ export function SearchAddressScreen() {
 }
 
 function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
+  const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const addresses = useWatch(MapAddressViewModel);
   const search = useWatch(MapViewModel);
