@@ -21,7 +21,7 @@ import { otpRoutes } from './routes/otp';
 import { paymentRoutes } from './routes/payment';
 import { placesRoutes } from './routes/places';
 import { profileRoutes } from './routes/profile';
-import { type AppContext, refusal } from './routes/shared';
+import { type AppContext, BODY_LIMIT, defaultLimits, type Limits, refusal } from './routes/shared';
 import { tilesRoutes } from './routes/tiles';
 
 export interface BuildServerOptions {
@@ -42,10 +42,38 @@ export interface BuildServerOptions {
   /** Where test-mode codes are printed (default: the console). */
   printOutbox?: (line: string) => void;
   logger?: boolean;
+  /** Request limits per caller address, number and user. */
+  limits?: Partial<Limits>;
+  /** One number for every per-address limit (default: LIMIT_PER_ADDRESS, else each its own). */
+  limitPerAddress?: number;
+  timeouts?: Partial<Timeouts>;
 }
 
-/** Default body limit; the profile update takes a picture and sets its own. */
-const BODY_LIMIT = 64 * 1024;
+/** How long the server waits for a client; whatever takes longer is closed. */
+export interface Timeouts {
+  /** The whole request, headers and body. */
+  requestMs: number;
+  /** The headers alone. */
+  headersMs: number;
+  /** A connection with nothing coming in or going out. */
+  idleMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+export const defaultTimeouts: Timeouts = {
+  requestMs: 10_000,
+  headersMs: 5_000,
+  idleMs: 10_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
+
+/** The largest request head the server reads; a larger one is refused and its connection closed. */
+export const MAX_HEADER_BYTES = 16 * 1024;
+
 const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Browser origins allowed in dev: this machine and the local network. */
@@ -118,9 +146,42 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       : env.publicUrl;
   const placesApiKey = options.placesApiKey ?? env.placesApiKey ?? DEFAULT_PLACES_API_KEY;
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    // A request the parser refuses (a head over the limit, broken syntax) gets its answer and
+    // the connection is closed, whatever the client goes on sending.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const [status, text] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout']
+            : [400, 'Bad Request'];
+      const body = JSON.stringify({
+        status: false,
+        success: false,
+        message: status === 431 ? 'The request headers are too large.' : `${text}.`,
+      });
+      socket.end(
+        `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => socket.destroy(),
+      );
+    },
     routerOptions: { maxParamLength: 2048, ignoreDuplicateSlashes: false },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // Errors met before routing, such as a malformed percent escape in the path.
@@ -146,10 +207,24 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       return `${request.protocol}://${host}`;
     },
   };
+  const perAddress = options.limitPerAddress ?? env.limitPerAddress;
+  const limits: Limits = {
+    ...defaultLimits,
+    ...(perAddress === undefined
+      ? {}
+      : { signInsPerAddress: perAddress, anonymousWritesPerAddress: perAddress }),
+    ...options.limits,
+  };
   const otp = new OtpService(
     data.otp,
     now,
-    { ...defaultOtpSettings, ...options.otp },
+    {
+      ...defaultOtpSettings,
+      ...(perAddress === undefined
+        ? {}
+        : { maxSendsPerAddress: perAddress, maxChecksPerAddress: perAddress }),
+      ...options.otp,
+    },
     options.printOutbox ?? console.log,
   );
 
@@ -185,14 +260,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
 
   await app.register(otpRoutes, { otp });
-  await app.register(authRoutes, { ctx, otp });
+  await app.register(authRoutes, { ctx, otp, limits });
   await app.register(catalogueRoutes, { ctx });
   await app.register(cartRoutes, { ctx });
   await app.register(orderRoutes, { ctx });
   await app.register(paymentRoutes, { ctx });
   await app.register(addressRoutes, { ctx });
   await app.register(profileRoutes, { ctx, otp });
-  await app.register(contentRoutes, { ctx });
+  await app.register(contentRoutes, { ctx, limits });
 
   await app.register(placesRoutes, { placesApiKey });
   await app.register(geocodeRoutes);

@@ -13,6 +13,8 @@ export interface ServerConfig {
   otpResendIntervalMs: number;
   /** How many restaurants to seed; undefined: the hand-written ones. */
   seedRestaurants: number | undefined;
+  /** One number for every limit per caller address; undefined: each limit its own. */
+  limitPerAddress: number | undefined;
 }
 
 export const MAX_SEED_RESTAURANTS = 20_000;
@@ -46,6 +48,13 @@ function seedCount(value: string | undefined): number | undefined {
   return n;
 }
 
+function wholeNumber(name: string, value: string | undefined): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw new Error(`${name} must be a whole number, got ${text}`);
+  return Number(text);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const portText = env.PORT?.trim() || '3000';
   const port = Number(portText);
@@ -63,5 +72,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     placesApiKey: env.PLACES_API_KEY?.trim() || DEFAULT_PLACES_API_KEY,
     otpResendIntervalMs: resendSeconds(env.OTP_RESEND_SECONDS) * 1000,
     seedRestaurants: seedCount(env.SEED_RESTAURANTS),
+    limitPerAddress: wholeNumber('LIMIT_PER_ADDRESS', env.LIMIT_PER_ADDRESS),
   };
 }

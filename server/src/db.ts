@@ -6,7 +6,7 @@ import { seedDatabase } from './seed';
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'food_app.sqlite';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -32,22 +32,35 @@ CREATE TABLE pictures (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE otp_codes (
-  mobile TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  -- The caller's address: each caller has its own code, so nobody can replace or use up another's.
+  address TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   salt TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (mobile, address)
 );
+CREATE INDEX otp_codes_expiry ON otp_codes (expires_at);
 CREATE TABLE otp_sends (
   mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX otp_sends_mobile ON otp_sends (mobile, sent_at);
+CREATE INDEX otp_sends_address ON otp_sends (address, sent_at);
 CREATE TABLE otp_verified (
   mobile TEXT PRIMARY KEY,
   verified_at INTEGER NOT NULL
 );
+-- Single-use sign-in tickets handed out by a successful code check (SHA-256 of the ticket).
+CREATE TABLE signin_tickets (
+  hash TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX signin_tickets_expiry ON signin_tickets (expires_at);
 CREATE TABLE banners (
   id INTEGER PRIMARY KEY,
   image TEXT NOT NULL,
@@ -196,6 +209,9 @@ CREATE TABLE terms (
   name TEXT NOT NULL,
   description TEXT NOT NULL
 );
+-- Bumped by every change to the catalogue, so what is built from it can be cached until then.
+CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+INSERT INTO catalogue_version (id, version) VALUES (1, 0);
 CREATE TABLE feedback (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
@@ -203,6 +219,25 @@ CREATE TABLE feedback (
   created_at INTEGER NOT NULL
 );
 `;
+
+const CATALOGUE_TABLES = [
+  'banners',
+  'categories',
+  'subcategories',
+  'restaurants',
+  'restaurant_banners',
+  'menu_sections',
+  'dishes',
+  'dish_portions',
+];
+
+const CATALOGUE_TRIGGERS = CATALOGUE_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+       BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+  ),
+).join('\n');
 
 export interface OpenDatabaseOptions {
   /** Folder of the database file; ignored when inMemory is set. */
@@ -221,6 +256,7 @@ function createSchema(db: Db, now: number, seedRestaurants?: number): void {
   db.transaction(() => {
     db.exec(SCHEMA);
     seedDatabase(db, now, { restaurants: seedRestaurants });
+    db.exec(CATALOGUE_TRIGGERS);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

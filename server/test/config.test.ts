@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       placesApiKey: DEFAULT_PLACES_API_KEY,
       otpResendIntervalMs: 30_000,
       seedRestaurants: undefined,
+      limitPerAddress: undefined,
     });
   });
 
@@ -26,11 +27,13 @@ describe('settings from the environment', () => {
       PLACES_API_KEY: 'k',
       OTP_RESEND_SECONDS: '1',
       SEED_RESTAURANTS: '1000',
+      LIMIT_PER_ADDRESS: '500',
     });
     assert.equal(config.port, 0);
     assert.equal(config.publicUrl, 'http://192.168.1.5:3000');
     assert.equal(config.otpResendIntervalMs, 1000);
     assert.equal(config.seedRestaurants, 1000);
+    assert.equal(config.limitPerAddress, 500);
   });
 
   for (const [name, env] of [
@@ -40,6 +43,7 @@ describe('settings from the environment', () => {
     ['a resend interval that is not whole seconds', { OTP_RESEND_SECONDS: '0.5' }],
     ['no restaurants to seed', { SEED_RESTAURANTS: '0' }],
     ['a seed size that is not a number', { SEED_RESTAURANTS: 'many' }],
+    ['a per-address limit of none', { LIMIT_PER_ADDRESS: '0' }],
   ] as const) {
     it(`refuses ${name}`, () => assert.throws(() => loadConfig(env)));
   }

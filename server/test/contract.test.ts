@@ -190,19 +190,27 @@ describe('wire contract, along a customer journey', () => {
         const { otp } = (await get(`/dev/outbox?mobile=${MOBILE}`)).json;
         return get(`/verifyotp.php?mobile=${MOBILE}&otp=${otp}`);
       },
-      shape: { error: 'string', msg: 'string' },
-      then: (json) => assert.equal(json.error, '200'),
+      shape: { error: 'string', msg: 'string', ticket: 'string' },
+      then: (json) => {
+        assert.equal(json.error, '200');
+        got.ticket = json.ticket;
+      },
     },
     {
       name: 'login of a new number',
-      send: () => post('/api/Login', { phone: MOBILE }),
+      send: () => post('/api/Login', { phone: MOBILE, ticket: got.ticket }),
       shape: { success: 'boolean', status: 'integer', message: 'string' },
       then: (json) => assert.deepEqual([json.success, json.status], [false, 0]),
     },
     {
       name: 'registration',
       send: () =>
-        post('/api/register', { name: 'Meera Nair', phone: MOBILE, email: 'meera@example.com' }),
+        post('/api/register', {
+          name: 'Meera Nair',
+          phone: MOBILE,
+          email: 'meera@example.com',
+          ticket: got.ticket,
+        }),
       shape: { status: 'boolean', message: 'string', data: { id: 'string' } },
       then: (json) => {
         assert.equal(json.status, true);

@@ -78,25 +78,28 @@ export async function signIn(
   mobile: string,
   name = 'Asha Verma',
 ): Promise<string> {
-  await verifyNumber(server, mobile);
-  const login = await server.post('/api/Login', { phone: mobile });
+  const ticket = await verifyNumber(server, mobile);
+  const login = await server.post('/api/Login', { phone: mobile, ticket });
   if (login.json.success === true) return login.json.user_id;
   const register = await server.post('/api/register', {
     name,
     phone: mobile,
     email: `${mobile}@example.com`,
+    ticket,
   });
   if (register.json.status !== true) throw new Error(`registration failed: ${register.body}`);
   return register.json.data.id;
 }
 
-export async function verifyNumber(server: TestServer, mobile: string): Promise<void> {
+/** Runs the code check for a number and answers the sign-in ticket it hands out. */
+export async function verifyNumber(server: TestServer, mobile: string): Promise<string> {
   const sent = await server.get(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`);
   if (sent.json.error !== '200') throw new Error(`send failed: ${sent.body}`);
   const code = (await server.get(`/dev/outbox?mobile=${mobile}`)).json.otp;
   const verified = await server.get(`/verifyotp.php?mobile=${mobile}&otp=${code}`);
   if (verified.json.error !== '200') throw new Error(`verify failed: ${verified.body}`);
   server.advance(31_000); // past the resend interval for the next test step
+  return verified.json.ticket;
 }
 
 /** The single number a `SELECT count(*) AS n ...` answers. */

@@ -72,17 +72,20 @@ describe('the server process', () => {
     );
     assert.equal(sent.error, '200');
     const { otp } = await json(fetch(`${running.url}/dev/outbox?mobile=${mobile}`));
-    assert.equal(
-      (await json(fetch(`${running.url}/verifyotp.php?mobile=${mobile}&otp=${otp}`))).error,
-      '200',
-    );
+    const verified = await json(fetch(`${running.url}/verifyotp.php?mobile=${mobile}&otp=${otp}`));
+    assert.equal(verified.error, '200');
     const reply = await fetch(`${running.url}/api/register`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json; charset=UTF-8',
         Origin: 'http://localhost:8081',
       },
-      body: JSON.stringify({ name: 'Meera', phone: mobile, email: 'meera@example.com' }),
+      body: JSON.stringify({
+        name: 'Meera',
+        phone: mobile,
+        email: 'meera@example.com',
+        ticket: verified.ticket,
+      }),
     });
     assert.equal(reply.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.equal((await json(reply)).status, true);

@@ -16,9 +16,17 @@ const verify = (otp: string, mobile = MOBILE) =>
 const outboxCode = async (mobile = MOBILE) =>
   (await server.get(`/dev/outbox?mobile=${mobile}`)).json.otp as string;
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-const login = (phone = MOBILE) => server.post('/api/Login', { phone });
-const register = (phone = MOBILE) =>
-  server.post('/api/register', { name: 'Asha Verma', phone, email: 'asha@example.com' });
+const login = (ticket?: string, phone = MOBILE) => server.post('/api/Login', { phone, ticket });
+const register = (ticket?: string, phone = MOBILE) =>
+  server.post('/api/register', { name: 'Asha Verma', phone, email: 'asha@example.com', ticket });
+/** Sends and checks a code for the number; answers the check's ticket. */
+const ticketFor = async (mobile = MOBILE) => {
+  assert.equal((await send(mobile)).json.error, '200');
+  const reply = await verify(await outboxCode(mobile), mobile);
+  assert.equal(reply.json.error, '200');
+  server.advance(31_000);
+  return reply.json.ticket as string;
+};
 
 describe('sending a code', () => {
   it('answers error "200" as text and puts a six-digit code in the outbox and on the console', async () => {
@@ -110,10 +118,14 @@ describe('checking a code', () => {
   it('accepts the code once', async () => {
     await send();
     const code = await outboxCode();
-    assert.deepEqual((await verify(code)).json, {
-      error: '200',
-      msg: 'OTP verified successfully.',
-    });
+    const { ticket, ...reply } = (await verify(code)).json;
+    assert.deepEqual(reply, { error: '200', msg: 'OTP verified successfully.' });
+    assert.match(ticket, /^[A-Za-z0-9_-]{32}$/);
+    assert.equal(
+      count(server.db, `SELECT count(*) AS n FROM signin_tickets WHERE hash = '${ticket}'`),
+      0,
+      'stored hashed',
+    );
     assert.equal((await verify(code)).json.error, '404', 'a used code is gone');
   });
 
@@ -161,7 +173,7 @@ describe('checking a code', () => {
   });
 });
 
-describe('login and registration gated by the code', () => {
+describe('login and registration bound to the ticket of the code check', () => {
   it('refuses an unverified number with the login refusal shape', async () => {
     const reply = await login();
     assert.equal(reply.statusCode, 200);
@@ -175,58 +187,97 @@ describe('login and registration gated by the code', () => {
     assert.equal(count(server.db, 'SELECT count(*) AS n FROM users'), 0);
   });
 
-  it('sends an unknown verified number to registration, then signs it in', async () => {
-    await send();
-    await verify(await outboxCode());
-    const first = await login();
+  it('sends an unknown number to registration with the ticket still good, then spends it', async () => {
+    const ticket = await ticketFor();
+    const first = await login(ticket);
     assert.deepEqual(
       { success: first.json.success, status: first.json.status },
       { success: false, status: 0 },
     );
-    const reg = await register();
+    const reg = await register(ticket);
     assert.equal(reg.json.status, true);
     assert.equal(typeof reg.json.message, 'string');
     const id = reg.json.data.id;
     assert.match(id, /^[A-Za-z0-9]{20,}$/);
 
-    assert.equal((await login()).json.status, 1, 'registration used up the verification');
-    assert.equal((await login()).json.success, false);
-    server.advance(31_000);
-    await send();
-    await verify(await outboxCode());
-    const again = await login();
+    const spent = await login(ticket);
+    assert.deepEqual([spent.json.success, spent.json.status], [false, 1], 'registration spent it');
+    const again = await login(await ticketFor());
     assert.equal(again.json.success, true);
     assert.equal(again.json.status, 1);
     assert.equal(again.json.user_id, id);
     assert.equal(typeof again.json.message, 'string');
   });
 
-  it('forgets a verification after ten minutes', async () => {
-    await send();
-    await verify(await outboxCode());
-    server.advance(10 * 60_000 + 1);
-    const reply = await login();
-    assert.deepEqual([reply.json.success, reply.json.status], [false, 1]);
+  it('lets only the caller holding the ticket sign in: no ticket, another number, spent, expired', async () => {
+    const owner = await ticketFor();
+    assert.equal((await register(owner)).json.status, true);
+    const ticket = await ticketFor();
+    const other = await ticketFor('9123456789');
+
+    // What someone racing the owner could send: the number alone, or their own ticket.
+    for (const [name, reply] of [
+      ['no ticket', await login()],
+      ['an empty ticket', await login('')],
+      ["another number's ticket", await login(other)],
+      ['a made-up ticket', await login('A'.repeat(32))],
+    ] as const) {
+      assert.deepEqual([reply.json.success, reply.json.status], [false, 1], name);
+      assert.match(reply.json.message, /verify your mobile number/, name);
+      assert.equal(reply.json.user_id, undefined, name);
+    }
+    assert.equal((await register(other, MOBILE)).json.status, false);
+    assert.equal((await login(ticket)).json.success, true, 'the owner still signs in');
+    assert.equal((await login(ticket)).json.success, false, 'a ticket works once');
+
+    const late = await ticketFor();
+    server.advance(10 * 60_000);
+    const expired = await login(late);
+    assert.deepEqual([expired.json.success, expired.json.status], [false, 1]);
+    assert.match(expired.json.message, /expired/);
+    assert.equal((await register(await ticketFor('9123456780'), '9123456780')).json.status, true);
   });
 
-  it('registers a number only once and checks name and e-mail', async () => {
-    await send();
-    await verify(await outboxCode());
+  it('hands parallel logins with one ticket a single success', async () => {
+    assert.equal((await register(await ticketFor())).json.status, true);
+    const ticket = await ticketFor();
+    const replies = await Promise.all(Array.from({ length: 8 }, () => login(ticket)));
+    assert.equal(replies.filter((r) => r.json.success === true).length, 1);
+  });
+
+  it('registers a number only once and checks name and e-mail, keeping the ticket for a retry', async () => {
+    const ticket = await ticketFor();
     for (const body of [
-      { name: '   ', phone: MOBILE, email: 'a@example.com' },
-      { name: 'Asha', phone: MOBILE, email: 'not-an-email' },
-      { name: 'x'.repeat(61), phone: MOBILE, email: 'a@example.com' },
+      { name: '   ', phone: MOBILE, email: 'a@example.com', ticket },
+      { name: 'Asha', phone: MOBILE, email: 'not-an-email', ticket },
+      { name: 'x'.repeat(61), phone: MOBILE, email: 'a@example.com', ticket },
     ]) {
       const reply = await server.post('/api/register', body);
       assert.equal(reply.json.status, false, JSON.stringify(body));
       assert.equal(reply.json.data.id, '0');
     }
-    assert.equal((await register()).json.status, true);
-    server.advance(31_000);
-    await send();
-    await verify(await outboxCode());
-    const twice = await register();
+    assert.equal((await register(ticket)).json.status, true);
+    const twice = await register(await ticketFor());
     assert.equal(twice.json.status, false);
     assert.match(twice.json.message, /already registered/);
+  });
+
+  it('limits sign-in attempts per number and per caller address', async () => {
+    const limited = await startServer({ limits: { signInsPerNumber: 3, signInsPerAddress: 5 } });
+    try {
+      const attempt = (phone: string, remoteAddress: string) =>
+        limited.post('/api/Login', { phone, ticket: 'x' }, { remoteAddress });
+      for (let i = 0; i < 3; i++) await attempt(MOBILE, `10.0.0.${i + 1}`);
+      const held = await attempt(MOBILE, '10.0.0.9');
+      assert.match(held.json.message, /Too many sign-in attempts.*10 minutes/);
+      assert.doesNotMatch((await attempt('9000000001', '10.0.0.9')).json.message, /Too many/);
+      for (let i = 0; i < 4; i++) await attempt(`900000001${i}`, '10.0.0.9');
+      assert.match((await attempt('9000000020', '10.0.0.9')).json.message, /Too many/);
+      assert.doesNotMatch((await attempt('9000000020', '10.0.0.10')).json.message, /Too many/);
+      limited.advance(10 * 60_000);
+      assert.doesNotMatch((await attempt(MOBILE, '10.0.0.9')).json.message, /Too many/);
+    } finally {
+      await limited.close();
+    }
   });
 });

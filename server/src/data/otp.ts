@@ -7,42 +7,66 @@ export interface CodeRow {
   attempts: number;
 }
 
-/** Codes sent, the sends counted per number, and numbers that passed a check. */
+/**
+ * Codes sent (one per number and caller address), the sends counted, numbers that passed a
+ * check, and the single-use sign-in tickets those checks hand out.
+ */
 export class OtpStore {
   private readonly pruneSendsStmt;
-  private readonly sendsStmt;
+  private readonly pruneCodesStmt;
+  private readonly pruneVerifiedStmt;
+  private readonly pruneTicketsStmt;
+  private readonly sendsByPairStmt;
+  private readonly sendsByMobileStmt;
+  private readonly sendsByAddressStmt;
   private readonly addSendStmt;
   private readonly putCodeStmt;
   private readonly codeStmt;
   private readonly deleteCodeStmt;
-  private readonly dropCodeStmt;
   private readonly takeAttemptStmt;
   private readonly markVerifiedStmt;
   private readonly verifiedStmt;
   private readonly consumeStmt;
+  private readonly addTicketStmt;
+  private readonly ticketStmt;
+  private readonly spendTicketStmt;
 
   constructor(db: Db) {
     this.pruneSendsStmt = db.prepare<[number]>('DELETE FROM otp_sends WHERE sent_at <= ?');
-    this.sendsStmt = db.prepare<[string], { sent_at: number }>(
-      'SELECT sent_at FROM otp_sends WHERE mobile = ? ORDER BY sent_at',
+    this.pruneCodesStmt = db.prepare<[number]>('DELETE FROM otp_codes WHERE expires_at <= ?');
+    this.pruneVerifiedStmt = db.prepare<[number]>(
+      'DELETE FROM otp_verified WHERE verified_at <= ?',
     );
-    this.addSendStmt = db.prepare<[string, number]>(
-      'INSERT INTO otp_sends (mobile, sent_at) VALUES (?, ?)',
+    this.pruneTicketsStmt = db.prepare<[number]>(
+      'DELETE FROM signin_tickets WHERE expires_at <= ?',
     );
-    this.putCodeStmt = db.prepare<[string, string, string, number, number]>(
-      `INSERT INTO otp_codes (mobile, code_hash, salt, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, 0, ?)
-       ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+    this.sendsByPairStmt = db.prepare<[string, string, number], { sent_at: number }>(
+      'SELECT sent_at FROM otp_sends WHERE mobile = ? AND address = ? AND sent_at > ? ORDER BY sent_at',
+    );
+    this.sendsByMobileStmt = db.prepare<[string, number], { sent_at: number }>(
+      'SELECT sent_at FROM otp_sends WHERE mobile = ? AND sent_at > ? ORDER BY sent_at',
+    );
+    this.sendsByAddressStmt = db.prepare<[string, number], { sent_at: number }>(
+      'SELECT sent_at FROM otp_sends WHERE address = ? AND sent_at > ? ORDER BY sent_at',
+    );
+    this.addSendStmt = db.prepare<[string, string, number]>(
+      'INSERT INTO otp_sends (mobile, address, sent_at) VALUES (?, ?, ?)',
+    );
+    this.putCodeStmt = db.prepare<[string, string, string, string, number, number]>(
+      `INSERT INTO otp_codes (mobile, address, code_hash, salt, expires_at, attempts, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?)
+       ON CONFLICT (mobile, address) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
          expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
     );
-    this.codeStmt = db.prepare<[string], CodeRow>(
-      'SELECT code_hash, salt, expires_at, attempts FROM otp_codes WHERE mobile = ?',
+    this.codeStmt = db.prepare<[string, string], CodeRow>(
+      'SELECT code_hash, salt, expires_at, attempts FROM otp_codes WHERE mobile = ? AND address = ?',
     );
-    this.deleteCodeStmt = db.prepare<[string, string]>(
-      'DELETE FROM otp_codes WHERE mobile = ? AND code_hash = ?',
+    this.deleteCodeStmt = db.prepare<[string, string, string]>(
+      'DELETE FROM otp_codes WHERE mobile = ? AND address = ? AND code_hash = ?',
     );
-    this.dropCodeStmt = db.prepare<[string]>('DELETE FROM otp_codes WHERE mobile = ?');
-    this.takeAttemptStmt = db.prepare<[string, string, number], { attempts: number }>(
-      'UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ? AND code_hash = ? AND attempts < ? RETURNING attempts',
+    this.takeAttemptStmt = db.prepare<[string, string, string, number], { attempts: number }>(
+      `UPDATE otp_codes SET attempts = attempts + 1
+       WHERE mobile = ? AND address = ? AND code_hash = ? AND attempts < ? RETURNING attempts`,
     );
     this.markVerifiedStmt = db.prepare<[string, number]>(
       `INSERT INTO otp_verified (mobile, verified_at) VALUES (?, ?)
@@ -52,43 +76,71 @@ export class OtpStore {
       'SELECT verified_at FROM otp_verified WHERE mobile = ?',
     );
     this.consumeStmt = db.prepare<[string]>('DELETE FROM otp_verified WHERE mobile = ?');
+    this.addTicketStmt = db.prepare<[string, string, number]>(
+      'INSERT INTO signin_tickets (hash, mobile, expires_at) VALUES (?, ?, ?)',
+    );
+    this.ticketStmt = db.prepare<[string], { mobile: string; expires_at: number }>(
+      'SELECT mobile, expires_at FROM signin_tickets WHERE hash = ?',
+    );
+    this.spendTicketStmt = db.prepare<[string]>('DELETE FROM signin_tickets WHERE hash = ?');
   }
 
-  /** Forgets sends older than `before`. */
-  pruneSends(before: number): void {
-    this.pruneSendsStmt.run(before);
+  /** Deletes what can no longer be used: sends older than `sendsBefore`, expired codes and tickets. */
+  prune(now: number, sendsBefore: number, verifiedBefore: number): void {
+    this.pruneSendsStmt.run(sendsBefore);
+    this.pruneCodesStmt.run(now);
+    this.pruneVerifiedStmt.run(verifiedBefore);
+    this.pruneTicketsStmt.run(now);
   }
 
-  /** Times of the number's counted sends, oldest first. */
-  sends(mobile: string): number[] {
-    return this.sendsStmt.all(mobile).map((r) => r.sent_at);
+  /** Times of the sends after `since`, oldest first: for a number from one address. */
+  sendsByPair(mobile: string, address: string, since: number): number[] {
+    return this.sendsByPairStmt.all(mobile, address, since).map((r) => r.sent_at);
   }
 
-  addSend(mobile: string, at: number): void {
-    this.addSendStmt.run(mobile, at);
+  /** ... for a number from every address. */
+  sendsByMobile(mobile: string, since: number): number[] {
+    return this.sendsByMobileStmt.all(mobile, since).map((r) => r.sent_at);
   }
 
-  /** Stores the number's code, replacing any earlier one. */
-  putCode(mobile: string, codeHash: string, salt: string, expiresAt: number, at: number): void {
-    this.putCodeStmt.run(mobile, codeHash, salt, expiresAt, at);
+  /** ... from an address to every number. */
+  sendsByAddress(address: string, since: number): number[] {
+    return this.sendsByAddressStmt.all(address, since).map((r) => r.sent_at);
   }
 
-  code(mobile: string): CodeRow | undefined {
-    return this.codeStmt.get(mobile);
+  addSend(mobile: string, address: string, at: number): void {
+    this.addSendStmt.run(mobile, address, at);
   }
 
-  dropCode(mobile: string): void {
-    this.dropCodeStmt.run(mobile);
+  /** Stores the code for the number and caller, replacing the caller's earlier one. */
+  putCode(
+    mobile: string,
+    address: string,
+    codeHash: string,
+    salt: string,
+    expiresAt: number,
+    at: number,
+  ): void {
+    this.putCodeStmt.run(mobile, address, codeHash, salt, expiresAt, at);
+  }
+
+  code(mobile: string, address: string): CodeRow | undefined {
+    return this.codeStmt.get(mobile, address);
   }
 
   /** Deletes this very code (not a newer one); false when it was gone already. */
-  deleteCode(mobile: string, codeHash: string): boolean {
-    return this.deleteCodeStmt.run(mobile, codeHash).changes > 0;
+  deleteCode(mobile: string, address: string, codeHash: string): boolean {
+    return this.deleteCodeStmt.run(mobile, address, codeHash).changes > 0;
   }
 
   /** Counts a guess against this code; the new count, or undefined when no guess is left. */
-  takeAttempt(mobile: string, codeHash: string, maxAttempts: number): number | undefined {
-    return this.takeAttemptStmt.get(mobile, codeHash, maxAttempts)?.attempts;
+  takeAttempt(
+    mobile: string,
+    address: string,
+    codeHash: string,
+    maxAttempts: number,
+  ): number | undefined {
+    return this.takeAttemptStmt.get(mobile, address, codeHash, maxAttempts)?.attempts;
   }
 
   markVerified(mobile: string, at: number): void {
@@ -101,5 +153,18 @@ export class OtpStore {
 
   consumeVerified(mobile: string): void {
     this.consumeStmt.run(mobile);
+  }
+
+  addTicket(hash: string, mobile: string, expiresAt: number): void {
+    this.addTicketStmt.run(hash, mobile, expiresAt);
+  }
+
+  ticket(hash: string): { mobile: string; expires_at: number } | undefined {
+    return this.ticketStmt.get(hash);
+  }
+
+  /** Deletes the ticket; false when it was spent already. */
+  spendTicket(hash: string): boolean {
+    return this.spendTicketStmt.run(hash).changes > 0;
   }
 }

@@ -1,30 +1,67 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OtpService } from '../otp';
+import { minutesText, RateLimit } from '../rate_limit';
 import { cleanText, EMAIL_RE, MOBILE_RE, newUserId } from '../values';
 import { profileRecord } from './records';
-import { type AppContext, refuse, textSchema } from './shared';
+import { type AppContext, callerKey, type Limits, refuse, textSchema } from './shared';
+
+const NOT_VERIFIED = 'Please verify your mobile number with the OTP first.';
+const TICKET_EXPIRED = 'Your code check has expired. Please ask for a new code.';
 
 export async function authRoutes(
   app: FastifyInstance,
-  opts: { ctx: AppContext; otp: OtpService },
+  opts: { ctx: AppContext; otp: OtpService; limits: Limits },
 ): Promise<void> {
-  const { ctx, otp } = opts;
-  const { users } = ctx.data;
+  const { ctx, otp, limits } = opts;
+  const { data } = ctx;
+  const { users } = data;
+  const perAddress = new RateLimit(limits.signInsPerAddress, limits.windowMs, ctx.now);
+  const perNumber = new RateLimit(limits.signInsPerNumber, limits.windowMs, ctx.now);
 
-  app.post<{ Body: { phone: string } }>('/api/Login', {
+  /**
+   * Counts the attempt for the caller and the number, then checks the ticket; sends the
+   * refusal and answers false when either fails.
+   */
+  const admit = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    phone: string,
+    ticket: string | undefined,
+  ): boolean => {
+    for (const verdict of [perAddress.hit(callerKey(request)), perNumber.hit(phone)]) {
+      if (!verdict.ok) {
+        refuse(
+          reply,
+          `Too many sign-in attempts. Please try again in ${minutesText(verdict.retryAfterMs)}.`,
+        );
+        return false;
+      }
+    }
+    const check = otp.checkTicket(phone, ticket);
+    if (check !== 'ok') {
+      refuse(reply, check === 'expired' ? TICKET_EXPIRED : NOT_VERIFIED);
+      return false;
+    }
+    return true;
+  };
+
+  app.post<{ Body: { phone: string; ticket?: string } }>('/api/Login', {
     config: { shape: 'login' },
     schema: {
-      body: { type: 'object', required: ['phone'], properties: { phone: textSchema(32) } },
+      body: {
+        type: 'object',
+        required: ['phone'],
+        properties: { phone: textSchema(32), ticket: textSchema(128) },
+      },
     },
     handler: async (request, reply) => {
       const phone = request.body.phone.trim();
       if (!MOBILE_RE.test(phone))
         return refuse(reply, 'Please enter a valid 10-digit mobile number.');
-      if (!otp.isVerified(phone))
-        return refuse(reply, 'Please verify your mobile number with the OTP first.');
+      if (!admit(request, reply, phone, request.body.ticket)) return reply;
       const user = users.byPhone(phone);
       if (!user) {
-        // Leads the app to registration; the verification stays valid for it.
+        // Leads the app to registration; the ticket stays good for it.
         return {
           success: false,
           status: 0,
@@ -33,6 +70,7 @@ export async function authRoutes(
       }
       if (user.status !== 1)
         return refuse(reply, 'This account is disabled. Please contact support.');
+      if (!otp.spendTicket(request.body.ticket!)) return refuse(reply, NOT_VERIFIED);
       otp.consume(phone);
       return {
         success: true,
@@ -43,37 +81,45 @@ export async function authRoutes(
     },
   });
 
-  app.post<{ Body: { name: string; phone: string; email: string } }>('/api/register', {
-    config: { shape: 'register' },
-    schema: {
-      body: {
-        type: 'object',
-        required: ['name', 'phone', 'email'],
-        properties: { name: textSchema(200), phone: textSchema(32), email: textSchema(320) },
+  app.post<{ Body: { name: string; phone: string; email: string; ticket?: string } }>(
+    '/api/register',
+    {
+      config: { shape: 'register' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'phone', 'email'],
+          properties: {
+            name: textSchema(200),
+            phone: textSchema(32),
+            email: textSchema(320),
+            ticket: textSchema(128),
+          },
+        },
+      },
+      handler: async (request, reply) => {
+        const phone = request.body.phone.trim();
+        const name = cleanText(request.body.name);
+        const email = request.body.email.trim();
+        if (!MOBILE_RE.test(phone))
+          return refuse(reply, 'Please enter a valid 10-digit mobile number.');
+        if (name.length === 0 || name.length > 60)
+          return refuse(reply, 'Please enter your name (up to 60 characters).');
+        if (email.length > 254 || !EMAIL_RE.test(email))
+          return refuse(reply, 'Please enter a valid e-mail address.');
+        if (!admit(request, reply, phone, request.body.ticket)) return reply;
+        if (users.phoneTaken(phone)) {
+          return refuse(reply, 'This mobile number is already registered. Please sign in.');
+        }
+        if (!otp.spendTicket(request.body.ticket!)) return refuse(reply, NOT_VERIFIED);
+        const user = users.insert({ uid: newUserId(), phone, name, email, now: ctx.now() });
+        otp.consume(phone);
+        return {
+          status: true,
+          message: 'Registration successful. Welcome to Food App!',
+          data: profileRecord(user, ctx.baseUrl(request)),
+        };
       },
     },
-    handler: async (request, reply) => {
-      const phone = request.body.phone.trim();
-      const name = cleanText(request.body.name);
-      const email = request.body.email.trim();
-      if (!MOBILE_RE.test(phone))
-        return refuse(reply, 'Please enter a valid 10-digit mobile number.');
-      if (name.length === 0 || name.length > 60)
-        return refuse(reply, 'Please enter your name (up to 60 characters).');
-      if (email.length > 254 || !EMAIL_RE.test(email))
-        return refuse(reply, 'Please enter a valid e-mail address.');
-      if (!otp.isVerified(phone))
-        return refuse(reply, 'Please verify your mobile number with the OTP first.');
-      if (users.phoneTaken(phone)) {
-        return refuse(reply, 'This mobile number is already registered. Please sign in.');
-      }
-      const user = users.insert({ uid: newUserId(), phone, name, email, now: ctx.now() });
-      otp.consume(phone);
-      return {
-        status: true,
-        message: 'Registration successful. Welcome to Food App!',
-        data: profileRecord(user, ctx.baseUrl(request)),
-      };
-    },
-  });
+  );
 }

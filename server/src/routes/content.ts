@@ -1,15 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import { minutesText, RateLimit } from '../rate_limit';
 import { cleanText, isSignedOut } from '../values';
-import { type AppContext, refuse, UNKNOWN_USER_MESSAGE, userIdSchema } from './shared';
+import {
+  type AppContext,
+  callerKey,
+  type Limits,
+  refuse,
+  UNKNOWN_USER_MESSAGE,
+  userIdSchema,
+} from './shared';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 
 export async function contentRoutes(
   app: FastifyInstance,
-  opts: { ctx: AppContext },
+  opts: { ctx: AppContext; limits: Limits },
 ): Promise<void> {
-  const { ctx } = opts;
+  const { ctx, limits } = opts;
   const { content, users } = ctx.data;
+  const anonymous = new RateLimit(limits.anonymousWritesPerAddress, limits.windowMs, ctx.now);
+  const perUser = new RateLimit(limits.feedbackPerUser, limits.windowMs, ctx.now);
 
   app.get<{ Querystring: { type?: string } }>('/api/term_license', {
     config: { shape: 'status' },
@@ -51,6 +61,15 @@ export async function contentRoutes(
         const user = users.byUid(userId);
         if (!user) return refuse(reply, UNKNOWN_USER_MESSAGE);
         userRowId = user.id;
+      }
+      // Signed out, a caller address may leave a few; signed in, a user a few more.
+      const verdict =
+        userRowId === null ? anonymous.hit(callerKey(request)) : perUser.hit(String(userRowId));
+      if (!verdict.ok) {
+        return refuse(
+          reply,
+          `You have sent a lot of feedback. Please try again in ${minutesText(verdict.retryAfterMs)}.`,
+        );
       }
       content.addFeedback(userRowId, text, ctx.now());
       return { status: true, message: 'Thank you for your feedback!' };

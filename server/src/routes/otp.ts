@@ -1,9 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { OtpService } from '../otp';
+import { callerKey } from './shared';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
+
+/** A browser origin served from this machine: localhost, 127.x.x.x or [::1], any port. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const host = url.hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
 }
 
 const queryString = { type: 'string', maxLength: 64 } as const;
@@ -21,7 +40,7 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
       },
     },
     handler: async (request) =>
-      otp.send(request.query.mobile, request.query.mode, request.query.digit),
+      otp.send(request.query.mobile, request.query.mode, request.query.digit, callerKey(request)),
   });
 
   app.get<{ Querystring: { mobile: string; otp: string } }>('/verifyotp.php', {
@@ -33,7 +52,8 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
         properties: { mobile: queryString, otp: queryString },
       },
     },
-    handler: async (request) => otp.verify(request.query.mobile, request.query.otp),
+    handler: async (request) =>
+      otp.verify(request.query.mobile, request.query.otp, callerKey(request)),
   });
 
   // Loopback callers only: the codes sent in test mode, for tests and local sign-in.
@@ -42,6 +62,16 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
       querystring: { type: 'object', required: ['mobile'], properties: { mobile: queryString } },
     },
     handler: async (request, reply) => {
+      // A page from another origin, even one on the local network, must not read the codes.
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin)) {
+        reply.removeHeader('access-control-allow-origin');
+        reply.removeHeader('access-control-allow-credentials');
+        return reply.code(403).send({
+          error: 'forbidden',
+          message: 'The dev outbox answers pages from this machine only.',
+        });
+      }
       if (!isLoopback(request.socket.remoteAddress)) {
         return reply
           .code(403)

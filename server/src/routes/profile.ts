@@ -6,6 +6,7 @@ import { cleanText, EMAIL_RE, MOBILE_RE } from '../values';
 import { profileRecord } from './records';
 import {
   type AppContext,
+  BODY_LIMIT,
   nullableTextSchema,
   refuse,
   requireUser,
@@ -13,9 +14,12 @@ import {
   userIdSchema,
 } from './shared';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-const MAX_PICTURE_TEXT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
-const PICTURE_TOO_LARGE = 'The picture is too large. Please choose one under 5 MB.';
+/** The longest `profile_image` text taken: 2 MiB of Base64, a picture of 1.5 MiB. */
+export const MAX_PICTURE_TEXT = 2 * 1024 * 1024;
+export const MAX_PICTURE_BYTES = (MAX_PICTURE_TEXT / 4) * 3;
+const PICTURE_TOO_LARGE = 'The picture is too large. Please choose one under 1.5 MB.';
+/** Bodies over the usual size (pictures) received at once; more are refused as busy. */
+export const PICTURE_UPLOAD_SLOTS = 8;
 const GENDERS = ['male', 'female', 'other'];
 
 const PICTURE_TYPES: Record<string, string> = {
@@ -83,6 +87,7 @@ export async function profileRoutes(
 ): Promise<void> {
   const { ctx, otp } = opts;
   const { data } = ctx;
+  let uploads = 0;
 
   const profileReply = async (
     request: FastifyRequest<{ Params: { userId?: string } }>,
@@ -103,8 +108,30 @@ export async function profileRoutes(
   });
 
   app.post<{ Body: UpdateBody }>('/api/update_profile', {
-    bodyLimit: MAX_PICTURE_TEXT + 64 * 1024,
+    bodyLimit: MAX_PICTURE_TEXT + BODY_LIMIT,
     config: { shape: 'status', tooLargeMessage: PICTURE_TOO_LARGE },
+    // Only a few large bodies are held at a time, whoever sends them.
+    preParsing: async (request, reply, payload) => {
+      const length = Number(request.headers['content-length']);
+      if (Number.isFinite(length) && length <= BODY_LIMIT) return payload;
+      if (uploads >= PICTURE_UPLOAD_SLOTS) {
+        reply.header('Retry-After', '5');
+        reply.code(503).send({
+          status: false,
+          message: 'The server is busy receiving other pictures. Please try again in a moment.',
+        });
+        return payload;
+      }
+      uploads += 1;
+      let held = true;
+      const release = () => {
+        if (held) uploads -= 1;
+        held = false;
+      };
+      request.raw.once('close', release);
+      reply.raw.once('close', release);
+      return payload;
+    },
     schema: {
       body: {
         type: 'object',

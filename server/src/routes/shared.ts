@@ -44,6 +44,9 @@ export function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(200).send(refusal(shape, message));
 }
 
+/** Body limit of every route but the profile update, which takes a picture. */
+export const BODY_LIMIT = 16 * 1024;
+
 // ---- request schemas -----------------------------------------------------------------------
 
 /** An id the app echoes back: a positive integer as a JSON number or as decimal text. */
@@ -89,3 +92,41 @@ export function requireUser(
   if (!user) refuse(reply, UNKNOWN_USER_MESSAGE);
   return user;
 }
+
+/**
+ * The caller's address as limits count it: an IPv4 address, or an IPv6 address's /64 network
+ * (one customer's device or home gets a whole one).
+ */
+export function callerKey(request: FastifyRequest): string {
+  const ip = (request.ip ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  if (!ip.includes(':')) return ip;
+  const [head] = ip.split('%');
+  const parts = head.split('::');
+  const left = parts[0] ? parts[0].split(':') : [];
+  const right = parts.length > 1 && parts[1] ? parts[1].split(':') : [];
+  const full = [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${full
+    .slice(0, 4)
+    .map((p) => p.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/** Limits of the API routes, counted per caller address, number or user within one window. */
+export interface Limits {
+  windowMs: number;
+  /** Login and registration attempts per caller address and per number. */
+  signInsPerAddress: number;
+  signInsPerNumber: number;
+  /** Writes without a signed-in user (feedback) per caller address. */
+  anonymousWritesPerAddress: number;
+  /** Feedback per signed-in user. */
+  feedbackPerUser: number;
+}
+
+export const defaultLimits: Limits = {
+  windowMs: 10 * 60_000,
+  signInsPerAddress: 30,
+  signInsPerNumber: 10,
+  anonymousWritesPerAddress: 5,
+  feedbackPerUser: 30,
+};
