@@ -27,11 +27,13 @@ async function postJson(path: string, body: unknown): Promise<Record<string, unk
 async function registerThroughApi(mobile: string, name: string): Promise<string> {
   assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
   const otp = await readOtp(mobile);
-  assert.equal((await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`)).error, '200');
+  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
+  assert.equal(verified.error, '200');
   const reply = await postJson('/api/register', {
     name,
     phone: mobile,
     email: `${mobile}@example.in`,
+    ticket: verified.ticket,
   });
   assert.equal(reply.status, true);
   return String((reply.data as { id: unknown }).id);

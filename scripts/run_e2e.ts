@@ -40,7 +40,12 @@ async function main(): Promise<number> {
     let apiUrl = '';
     if (hasDevServer()) {
       // A short resend interval lets a journey ask again for a number another journey used.
-      server = await startDevServer({ DATA_DIR: join(work, 'data'), OTP_RESEND_SECONDS: '1' });
+      // Every journey signs in from this machine: the limits per caller address are lifted.
+      server = await startDevServer({
+        DATA_DIR: join(work, 'data'),
+        OTP_RESEND_SECONDS: '1',
+        LIMIT_PER_ADDRESS: '100000',
+      });
       apiUrl = server.url;
       console.log(`dev back end: ${apiUrl}`);
     } else {

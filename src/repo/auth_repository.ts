@@ -10,6 +10,8 @@ export interface RegisterBody {
   name: string;
   phone: string;
   email: string;
+  /** The code check's sign-in ticket, sent last when there is one. */
+  ticket?: string | null;
 }
 
 /**
@@ -36,9 +38,11 @@ export class AuthRepository {
     return OtpReply.fromJson(asMap(reply));
   }
 
-  async loginApi(phone: string): Promise<LoginReply> {
+  /** `ticket`: the code check's sign-in ticket, sent as the last member when there is one. */
+  async loginApi(phone: string, ticket: string | null = null): Promise<LoginReply> {
     const reply = await this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/Login`, {
       phone,
+      ...(ticket ? { ticket } : {}),
     });
     return LoginReply.fromJson(asMap(reply));
   }
@@ -48,6 +52,7 @@ export class AuthRepository {
       name: body.name,
       phone: body.phone,
       email: body.email,
+      ...(body.ticket ? { ticket: body.ticket } : {}),
     });
     return RegisterReply.fromJson(asMap(reply));
   }

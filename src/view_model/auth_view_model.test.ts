@@ -299,6 +299,45 @@ describe('AuthViewModel.verifyOtp', () => {
   });
 });
 
+describe('the sign-in ticket', () => {
+  it('sends the ticket of the code check as the last member of login and registration', async () => {
+    script['/verifyotp.php'] = { error: '200', msg: 'OTP verified', ticket: 'T1ck3t' };
+    script['/api/Login'] = { success: false, status: 1, message: 'Not verified' };
+    script['/api/register'] = { status: true, message: 'Registered', data: { id: 'u1' } };
+    const auth = new AuthViewModel();
+
+    await auth.verifyOtp(MOBILE, '123456', new FakeScreen());
+    await registerApi(auth, 'Asha', MOBILE, 'asha@example.in', new FakeScreen());
+
+    expect(seen.map((r) => r.body).slice(1)).toEqual([
+      '{"phone":"9876543210","ticket":"T1ck3t"}',
+      '{"name":"Asha","phone":"9876543210","email":"asha@example.in","ticket":"T1ck3t"}',
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    ['an empty text', ''],
+    ['a number', 42],
+  ])('sends the bodies unchanged when the check carried %s', async (_name, ticket) => {
+    script['/verifyotp.php'] = { error: '200', msg: 'OTP verified', ticket };
+    script['/api/Login'] = { success: false, status: 1, message: 'Not verified' };
+    await new AuthViewModel().verifyOtp(MOBILE, '123456', new FakeScreen());
+    expect(seen[1].body).toBe('{"phone":"9876543210"}');
+  });
+
+  it('forgets the ticket on logout', async () => {
+    script['/verifyotp.php'] = { error: '200', msg: 'OTP verified', ticket: 'T1ck3t' };
+    script['/api/Login'] = { success: false, status: 1, message: 'Not verified' };
+    script['/api/register'] = { status: false, message: 'No', data: { id: '0' } };
+    const auth = new AuthViewModel();
+    await auth.verifyOtp(MOBILE, '123456', new FakeScreen());
+    auth.reset();
+    await registerApi(auth, 'Asha', MOBILE, 'asha@example.in', new FakeScreen());
+    expect(seen[2].body).toBe('{"name":"Asha","phone":"9876543210","email":"asha@example.in"}');
+  });
+});
+
 describe('AuthViewModel.loginApi decisions', () => {
   const signedIn = (toast: string) => [
     ['showDialog'],

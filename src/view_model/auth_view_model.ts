@@ -28,12 +28,18 @@ export class AuthViewModel extends ChangeNotifier {
   readonly authRepo = new AuthRepository();
 
   private _isSubmitting = false;
+  /**
+   * The single-use sign-in ticket of the last successful code check, when the OTP service sent
+   * one; login and registration send it back.
+   */
+  private _ticket: string | null = null;
 
   /** Logout: the next customer starts with empty sign-in fields (work in flight ends by itself). */
   reset(): void {
     this.phoneCon.clear();
     this.userNameCon.clear();
     this.emailCon.clear();
+    this._ticket = null;
     this.notifyListeners();
   }
 
@@ -76,6 +82,7 @@ export class AuthViewModel extends ChangeNotifier {
     return this._submit(screen, async () => {
       const reply = await this.authRepo.verifyOtp(mobile, otp);
       if (!reply.isOk) return this._showOtpRefusal(reply, screen);
+      this._ticket = reply.ticket;
       await this._login(mobile, screen);
     });
   }
@@ -91,6 +98,7 @@ export class AuthViewModel extends ChangeNotifier {
       name: this.userNameCon.text,
       phone: this.phoneCon.text,
       email: this.emailCon.text,
+      ticket: this._ticket,
     };
     return this._submit(screen, async () => {
       const reply = await this.authRepo.registerApi(body);
@@ -106,7 +114,7 @@ export class AuthViewModel extends ChangeNotifier {
   /** Login, the step after a verified code; a failure passes to the caller's one handler. */
   private async _login(phone: string, screen: ScreenHandle): Promise<void> {
     this.notifyListeners();
-    const reply = await this.authRepo.loginApi(phone);
+    const reply = await this.authRepo.loginApi(phone, this._ticket);
     if (reply.isKnownUser) {
       const message = reply.messageText();
       const userId = reply.userId;

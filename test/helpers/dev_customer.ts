@@ -18,6 +18,8 @@ export async function startDevBackEnd(): Promise<DevBackEnd> {
   const server: RunningServer = await startDevServer({
     DATA_DIR: dataDir,
     OTP_RESEND_SECONDS: '0',
+    // Every customer of a test file signs up from this machine.
+    LIMIT_PER_ADDRESS: '100000',
   });
   config.apiBaseUrl = server.url;
   config.otpServiceBaseUrl = server.url;
@@ -61,9 +63,9 @@ export async function registerCustomer(
   const sent = await getJson(`${baseUrl}/send_otp.php?mode=test&digit=6&mobile=${phone}`);
   if (sent.error !== '200') throw new Error(`no code sent: ${JSON.stringify(sent)}`);
   const { otp } = (await getJson(`${baseUrl}/dev/outbox?mobile=${phone}`)) as { otp: string };
-  await getJson(`${baseUrl}/verifyotp.php?mobile=${phone}&otp=${otp}`);
+  const { ticket } = await getJson(`${baseUrl}/verifyotp.php?mobile=${phone}&otp=${otp}`);
   const email = `c${phone}@example.in`;
-  const reply = await postJson(`${baseUrl}/api/register`, { name, phone, email });
+  const reply = await postJson(`${baseUrl}/api/register`, { name, phone, email, ticket });
   if (reply.status !== true) throw new Error(`not registered: ${JSON.stringify(reply)}`);
   return { userId: String((reply.data as { id: unknown }).id), phone, email };
 }
