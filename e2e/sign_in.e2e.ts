@@ -42,6 +42,10 @@ async function registerThroughApi(mobile: string, name: string): Promise<string>
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
+/** The home page: the delivery screen above its bar of tabs. */
+const homeShown = (page: Page) =>
+  page.getByRole('tablist').first().waitFor({ timeout: SCREEN_TIMEOUT });
+
 async function storedUserId(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('user_id'));
 }
@@ -96,13 +100,13 @@ describe('sign-in journeys', () => {
       );
       await done.click();
 
-      await visible(page, 'Coming soon: /bottom_nav');
+      await homeShown(page);
       await visible(page, 'Registration successful. Welcome to Food App!');
       const userId = await storedUserId(page);
       assert.ok(userId && userId !== '0');
 
       await page.reload();
-      await visible(page, 'Coming soon: /bottom_nav');
+      await homeShown(page);
       assert.equal(await page.getByTestId('phone-field').count(), 0);
       assert.equal(await storedUserId(page), userId);
       assert.deepEqual(app.errors, []);
@@ -133,7 +137,7 @@ describe('sign-in journeys', () => {
     const { page } = app;
     try {
       await page.getByText('Skip', { exact: true }).click({ timeout: SCREEN_TIMEOUT });
-      await visible(page, 'Coming soon: /bottom_nav');
+      await homeShown(page);
       assert.equal(await storedUserId(page), null);
     } finally {
       await app.close();
@@ -151,7 +155,7 @@ describe('sign-in journeys', () => {
       await askForCode(page, knownMobile);
       await typeCode(page, await readOtp(knownMobile));
 
-      await visible(page, 'Coming soon: /bottom_nav');
+      await homeShown(page);
       await visible(page, 'Welcome back, Ravi Kumar!');
       assert.equal(await storedUserId(page), knownUserId);
       assert.equal(await page.getByText('Personal Details').count(), 0);
