@@ -1,3 +1,4 @@
+import type { AppIconName } from '../common/icon_names';
 import { ChangeNotifier } from '../helper/change_notifier';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { geocodingService } from '../platform/geocoding';
@@ -7,7 +8,7 @@ import { LatLng, type CameraPosition } from './lat_lng';
 
 /** An address type of the address sheet; `icon` names a Material glyph, drawn with AppIcon. */
 export interface AddressType {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly name: string;
 }
 

@@ -1,14 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-/** A Material glyph name. */
-export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { AppIconName } from '../icon_names';
+import glyphMap from './app_icon_glyphs.json';
+
+export type { AppIconName } from '../icon_names';
+
+/** The app's own icon font: only the Material glyphs it draws (see icon_names.ts). */
+const AppIconSet = createIconSet(
+  glyphMap as Record<AppIconName, number>,
+  'AppIcons',
+  require('../../../assets/fonts/app_icons.ttf'),
+);
+
+/** Loads the icon font; icons draw nothing until it has loaded. */
+export const loadAppIconFont = (): Promise<void> => AppIconSet.loadFont();
 
 export interface AppIconProps {
   name: AppIconName;
   size?: number;
   color?: string;
-  style?: ComponentProps<typeof MaterialIcons>['style'];
+  style?: ComponentProps<typeof AppIconSet>['style'];
   /** Icons are decoration unless labelled: unlabelled ones are hidden from screen readers. */
   accessibilityLabel?: string;
   testID?: string;
@@ -24,12 +36,12 @@ export function AppIcon({
   testID,
 }: AppIconProps) {
   return (
-    <MaterialIcons
-      testID={testID}
+    <AppIconSet
       name={name}
       size={size}
       color={color}
       style={style}
+      testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}

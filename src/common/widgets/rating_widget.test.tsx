@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 
+import { loadAppIconFont } from './app_icon';
 import { BorderedRatingWidget, RatingWidget, StarRating } from './rating_widget';
 
 // Icons draw nothing until their font has loaded.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => loadAppIconFont());
 
 // Stars are hidden from screen readers (the row carries the label), so queries include them.
 const hidden = { includeHiddenElements: true };

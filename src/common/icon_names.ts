@@ -1,0 +1,63 @@
+/**
+ * The Material glyphs the app draws, by their Material names. `AppIcon` can draw only these:
+ * its icon font holds just these glyphs. To draw another, add its name here (the names are
+ * those of @expo/vector-icons' MaterialIcons) and run `npm run icons`, which rebuilds the font
+ * and the glyph map from the full Material font in node_modules.
+ */
+export const appIconNames = [
+  'access-time',
+  'add',
+  'arrow-back',
+  'arrow-circle-right',
+  'arrow-drop-down',
+  'arrow-drop-up',
+  'arrow-forward-ios',
+  'arrow-right',
+  'bookmark',
+  'bookmark-border',
+  'calendar-today',
+  'call',
+  'cancel',
+  'chat-bubble-outline',
+  'check-circle',
+  'chevron-right',
+  'close',
+  'currency-rupee',
+  'delete',
+  'delivery-dining',
+  'edit',
+  'facebook',
+  'favorite-border',
+  'gps-fixed',
+  'home',
+  'hotel',
+  'info-outline',
+  'keyboard-arrow-down',
+  'location-on',
+  'logout',
+  'mail',
+  'mic',
+  'more-horiz',
+  'more-vert',
+  'people-outline',
+  'person-outline',
+  'phone',
+  'radio-button-checked',
+  'radio-button-unchecked',
+  'remove',
+  'schedule',
+  'search',
+  'share',
+  'star',
+  'star-border',
+  'star-half',
+  'star-outline',
+  'system-update',
+  'timer',
+  'verified',
+  'watch-later',
+  'work-history',
+] as const;
+
+/** A Material glyph name the app's icon font holds. */
+export type AppIconName = (typeof appIconNames)[number];
