@@ -64,6 +64,11 @@ export class HomeScreenViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The setter as a call, for event handlers and effects. */
+  setSelectedIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+
   /** Notifies; the loading state itself lives in `isFeedLoading` and `isListLoading`. */
   setLoading(_loading: boolean): void {
     this.notifyListeners();

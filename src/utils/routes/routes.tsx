@@ -19,6 +19,8 @@ import { OrderHistoryScreen } from '../../view/profile_dir/order_history_screen'
 import { registerOrderPages } from '../../view/order_dir/order_pages';
 import { PlaceOrderDetailScreen } from '../../view/order_dir/place_order_detail_screen';
 import { RestaurantMainScreen } from '../../view/restaurant_dir/restaurant_main_screen';
+import { SearchItemScreen } from '../../view/search_dir/search_item_screen';
+import { RestaurantsAndDishesScreen } from '../../view/restaurants_dishes/restaurants_and_dishes_screen';
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
@@ -42,7 +44,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.register]: RegisterScreen,
   [RoutesName.bottomNav]: BottomNavPage,
   [RoutesName.profileHeader]: ProfileHeader,
-  [RoutesName.resDishesTab]: PendingScreen,
+  [RoutesName.resDishesTab]: RestaurantsAndDishesScreen,
   [RoutesName.restaurantMain]: RestaurantMainScreen,
   [RoutesName.placeOrderDetail]: PlaceOrderDetailScreen,
   [RoutesName.orderHistory]: OrderHistoryScreen,
@@ -50,7 +52,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.about]: AboutScreen,
   [RoutesName.addressBook]: AddressBookScreen,
   [RoutesName.feedback]: PendingScreen,
-  [RoutesName.searchPage]: PendingScreen,
+  [RoutesName.searchPage]: SearchItemScreen,
   [RoutesName.searchAddress]: SearchAddressScreen,
   [RoutesName.mapScreen]: MapScreen,
 };

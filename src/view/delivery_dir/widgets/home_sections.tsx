@@ -110,7 +110,6 @@ export function RecipeItemWidget({
     >
       <NetworkPicture
         uri={image}
-        contentFit="fill"
         style={[styles.recipePicture, { height: 0.075 * screenHeight }]}
       />
       <TextConst text={name} fontSize={13} fontFamily={fonts.medium} maxLines={2} />

@@ -1,0 +1,242 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startDevBackEnd, type DevBackEnd } from '../../test/helpers/dev_back_end';
+import { refusedUrl } from '../../test/helpers/http_server';
+import { ToastHost } from '../common/widgets/toast_host';
+import { config } from '../config';
+import { AppStack } from '../helper/app_stack';
+import { KeyValueStore } from '../helper/kv_store';
+import { appNavigator, navigationRef } from '../helper/navigation';
+import { Registry, RegistryProvider, useWatch } from '../helper/registry';
+import { setScreenSize } from '../helper/screen_size';
+import { LanguageController } from '../language/controller/language_controller';
+import {
+  AppLocalizationsContext,
+  resolveAppLocalizations,
+} from '../language/gen_l10n/app_localizations';
+import { Categories, Restaurants } from '../model/home_screen_model';
+import { HomeScreenViewModel, RATING_FILTER } from '../view_model/home_screen_view_model';
+
+jest.setTimeout(30_000);
+jest.mock('../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
+jest.mock('../map/map_controller', () => {
+  const { ChangeNotifier } = require('../helper/change_notifier');
+  class MapController extends ChangeNotifier {
+    currentLatLng = null;
+    deliveryAddress: string | null = 'Hazratganj Lucknow';
+    checkAndRequestPermission = jest.fn(() => Promise.resolve());
+  }
+  return { MapController };
+});
+
+let backEnd: DevBackEnd;
+let registry: Registry;
+const savedConfig = { ...config };
+
+beforeAll(async () => {
+  backEnd = await startDevBackEnd();
+});
+afterAll(() => backEnd.stop());
+
+beforeEach(async () => {
+  setScreenSize(390, 844);
+  registry = new Registry();
+  config.apiBaseUrl = backEnd.url;
+  await AsyncStorage.clear();
+  KeyValueStore.resetForTests();
+});
+afterEach(() => Object.assign(config, savedConfig));
+
+function Localized({ children }: { children: React.ReactNode }) {
+  const language = useWatch(LanguageController);
+  return (
+    <AppLocalizationsContext.Provider value={resolveAppLocalizations(language.locale)}>
+      {children}
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+function topRoute() {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.routes.length - 1];
+}
+
+/** The app's stack on a fresh registry, showing `routeName` in place of the splash screen. */
+async function open(routeName: string, arg?: unknown) {
+  render(
+    <RegistryProvider value={registry}>
+      <Localized>
+        <NavigationContainer ref={navigationRef}>
+          <AppStack />
+        </NavigationContainer>
+        <ToastHost />
+      </Localized>
+    </RegistryProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => appNavigator.pushReplacementNamed(routeName, arg));
+}
+
+describe('the home page', () => {
+  it('shows the feed, opens a restaurant with its record, and keeps its content across tabs', async () => {
+    await open('/bottom_nav');
+    expect(
+      await screen.findAllByText('Nawabi Dastarkhwan', {}, { timeout: 10_000 }),
+    ).not.toHaveLength(0);
+    expect(screen.getByText('Hazratganj Lucknow')).toBeTruthy();
+    expect(screen.getByText("WHAT'S ON YOUR MIND?")).toBeTruthy();
+    expect(screen.getAllByText('Biryani').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('restaurant-card').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('carousel-dot').length).toBeGreaterThan(0);
+
+    const home = registry.get(HomeScreenViewModel);
+    const model = home.homeScreenModel;
+    fireEvent.press(screen.getByRole('tab', { name: 'Dining' }));
+    expect(screen.getByRole('tab', { name: 'Dining' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+    expect(screen.getAllByTestId('restaurant-card').length).toBeGreaterThan(0);
+    expect(home.homeScreenModel).toBe(model);
+
+    fireEvent.press(screen.getAllByTestId('restaurant-card')[0]);
+    await waitFor(() =>
+      expect(topRoute()?.params).toMatchObject({ routeName: '/restaurant_main' }),
+    );
+    const arg = (topRoute()?.params as { arg: unknown }).arg;
+    expect(arg).toBeInstanceOf(Restaurants);
+    expect(arg).toBe(model?.data?.restaurants?.[0]);
+  });
+
+  it('shows the failure and "Retry" in place of an endless spinner, and loads on retry', async () => {
+    config.apiBaseUrl = await refusedUrl();
+    await open('/bottom_nav');
+    const retry = await screen.findAllByRole('button', { name: 'Retry' }, { timeout: 10_000 });
+    expect(screen.getAllByText(/Error During Communication/).length).toBeGreaterThan(0);
+    config.apiBaseUrl = backEnd.url;
+    fireEvent.press(retry[0]);
+    expect(
+      await screen.findAllByText('Nawabi Dastarkhwan', {}, { timeout: 10_000 }),
+    ).not.toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('asks for restaurants rated 4 or more while "Rating 4.0+" is on', async () => {
+    await open('/bottom_nav');
+    await screen.findAllByText('Nawabi Dastarkhwan', {}, { timeout: 10_000 });
+    const home = registry.get(HomeScreenViewModel);
+    const all = home.homeScreenModel!.data!.restaurants!.length;
+    fireEvent.press(screen.getByTestId(`filter-chip-${RATING_FILTER}`));
+    expect(
+      screen.getByTestId(`filter-chip-${RATING_FILTER}`).props.accessibilityState.selected,
+    ).toBe(true);
+    await waitFor(() => expect(home.homeScreenModel!.data!.restaurants!.length).toBeLessThan(all));
+    expect(home.homeScreenModel!.data!.restaurants!.every((r) => Number(r.rating) >= 4)).toBe(true);
+    fireEvent.press(screen.getByTestId(`filter-chip-${RATING_FILTER}`));
+    expect(home.selectedFilter).toBeNull();
+    await waitFor(() => expect(home.homeScreenModel!.data!.restaurants!.length).toBe(all));
+  });
+
+  it('switches the language from the header and marks the language shown', async () => {
+    await open('/bottom_nav');
+    await screen.findAllByText('Nawabi Dastarkhwan', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Change language' }));
+    expect(await screen.findByText('Select Language')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(
+        true,
+      ),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'हिंदी' }));
+    expect(await screen.findByText('भाषा चुने')).toBeTruthy();
+    expect(screen.getByText('चुनें')).toBeTruthy();
+    expect(await AsyncStorage.getItem('language_code')).toBe('hi');
+    fireEvent.press(screen.getByText('चुनें'));
+    await waitFor(() => expect(screen.queryByText('भाषा चुने')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Change language' }));
+    await screen.findByText('भाषा चुने');
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'हिंदी' }).props.accessibilityState.checked).toBe(
+        true,
+      ),
+    );
+  });
+});
+
+describe('a category listing', () => {
+  async function categories(): Promise<Categories[]> {
+    const home = registry.get(HomeScreenViewModel);
+    await home.homeScreenApi({ showToast: () => {} } as never, 0);
+    return home.homeScreenModel!.data!.categories!;
+  }
+
+  it('shows its strip, marks a tapped entry at once and asks for that sub-category', async () => {
+    const [biryani] = await categories();
+    await open('/res_dishes_tab_screen', biryani);
+    const home = registry.get(HomeScreenViewModel);
+    expect(await screen.findByText('Veg Biryani', {}, { timeout: 10_000 })).toBeTruthy();
+    const entries = screen.getAllByTestId('strip-entry');
+    expect(entries[0].props.accessibilityState.selected).toBe(true);
+    const spy = jest.spyOn(home, 'subCategoryListApi');
+    fireEvent.press(entries[2]);
+    expect(screen.getAllByTestId('strip-entry')[2].props.accessibilityState.selected).toBe(true);
+    const second = home.listingFor(biryani.id)!.subcategory![1];
+    expect(spy).toHaveBeenCalledWith(biryani.id, second.id, expect.anything());
+    fireEvent.press(screen.getByRole('tab', { name: 'Dishes' }));
+    expect(screen.getAllByTestId('strip-entry')[2].props.accessibilityState.selected).toBe(true);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows progress, not the previous category, until its own listing arrives', async () => {
+    const [biryani, pizza] = await categories();
+    const home = registry.get(HomeScreenViewModel);
+    await home.subCategoryListApi(biryani.id, '', { showToast: () => {} } as never);
+    let release = () => {};
+    const original = home.repository.subCategoryListApi.bind(home.repository);
+    jest
+      .spyOn(home.repository, 'subCategoryListApi')
+      .mockImplementation(
+        (body) => new Promise((resolve) => (release = () => resolve(original(body)))),
+      );
+    await open('/res_dishes_tab_screen', pizza);
+    await screen.findByText('Pizza');
+    expect(screen.queryByText('Veg Biryani')).toBeNull();
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    act(() => release());
+    expect(await screen.findByText('Classic Pizza', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+});
+
+describe('the search page', () => {
+  it('offers the categories while empty, lists hits as typed, and opens a hit as a restaurant', async () => {
+    await registry.get(HomeScreenViewModel).homeScreenApi({ showToast: () => {} } as never, 0);
+    await open('/search_page');
+    expect(await screen.findByText("WHAT'S ON YOUR MIND?")).toBeTruthy();
+    expect(screen.getAllByTestId('category-tile').length).toBeGreaterThan(5);
+
+    fireEvent.changeText(screen.getByTestId('search-field'), 'xyzzy');
+    expect(
+      await screen.findByText(
+        'Uh-oh!\nNo result for xyzzy in Delivery. Please try\nsomething else.',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('search-field'), 'paneer');
+    const hits = await screen.findAllByTestId('search-result', {}, { timeout: 10_000 });
+    expect(hits.length).toBeGreaterThan(0);
+    fireEvent.press(hits[0]);
+    await waitFor(() =>
+      expect(topRoute()?.params).toMatchObject({ routeName: '/restaurant_main' }),
+    );
+    const arg = (topRoute()?.params as { arg: Restaurants }).arg;
+    expect(arg).toBeInstanceOf(Restaurants);
+    expect(typeof arg.restaurant_id).toBe('number');
+    expect(typeof arg.name).toBe('string');
+
+    act(() => appNavigator.pop());
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
+    expect(await screen.findByText("WHAT'S ON YOUR MIND?")).toBeTruthy();
+  });
+});

@@ -1,0 +1,371 @@
+import { createContext, useCallback, useContext } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '../../common/widgets/app_icon';
+import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { WaitingOrFailed } from '../../common/widgets/failure_panel';
+import { NetworkPicture, pictureUrl } from '../../common/widgets/network_picture';
+import { BorderedRatingWidget, RatingWidget } from '../../common/widgets/rating_widget';
+import { SectionTitle } from '../../common/widgets/section_title';
+import { TextConst } from '../../common/widgets/text_const';
+import { colors } from '../../common/theme';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
+import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { textForm } from '../../helper/text_form';
+import { Categories, type Restaurants } from '../../model/home_screen_model';
+import type { Json } from '../../model/json';
+import type { ProductData } from '../../model/restaurant_model';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
+import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
+import { OfferCell, type OfferCellTexts } from '../delivery_dir/widgets/offer_cell';
+import { shown } from '../delivery_dir/widgets/shown_text';
+import { TwoRowGrid } from '../delivery_dir/widgets/two_row_grid';
+
+/** The category the listing on screen belongs to. */
+export const ListingCategory = createContext<Categories>(new Categories());
+
+/** The held listing when it is this category's; null while it is not here. */
+export function useListing() {
+  const home = useWatch(HomeScreenViewModel);
+  const category = useContext(ListingCategory);
+  return { home, category, listing: home.listingFor(category.id) };
+}
+
+/** Asks again for the whole category after a failed first request. */
+export function retryListing(
+  home: HomeScreenViewModel,
+  category: Categories,
+  screen: ScreenHandle,
+) {
+  home.setSelectedIndex(0);
+  void home.subCategoryListApi(category.id, '', screen);
+}
+
+function ListingWaiting({ height }: { height?: number }) {
+  const { home, category } = useListing();
+  const screen = useScreenHandle();
+  return (
+    <WaitingOrFailed
+      error={home.listError}
+      loading={home.isListLoading}
+      onRetry={() => retryListing(home, category, screen)}
+      height={height}
+    />
+  );
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The category and its sub-categories; picking one asks for its listing. */
+export function SubCategoryStrip() {
+  const { home, category, listing } = useListing();
+  const screen = useScreenHandle();
+  const height = 0.16 * screenHeight;
+  if (!listing) return <ListingWaiting height={height} />;
+  const entries = [
+    { id: 0 as Json, name: textOf(category.name), image: pictureUrl(category.images) },
+    ...(listing.subcategory ?? []).map((s) => ({
+      id: s.id,
+      name: textOf(s.name),
+      image: pictureUrl(s.image),
+    })),
+  ];
+  const pick = (index: number) => {
+    home.setSelectedIndex(index);
+    void home.subCategoryListApi(
+      category.id,
+      index === 0 ? 0 : (entries[index].id as never),
+      screen,
+    );
+  };
+  return (
+    <FlatList
+      horizontal
+      data={entries}
+      style={{ height, flexGrow: 0 }}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(entry, i) => `${textForm(entry.id)}-${i}`}
+      contentContainerStyle={styles.strip}
+      renderItem={({ item, index }) => {
+        const selected = index === home.selectedIndex;
+        return (
+          <Pressable
+            accessibilityRole="tab"
+            accessibilityLabel={item.name}
+            accessibilityState={{ selected }}
+            onPress={() => pick(index)}
+            style={[styles.entry, { width: 0.22 * screenWidth }]}
+            testID="strip-entry"
+          >
+            <NetworkPicture uri={item.image} style={styles.entryPicture} />
+            <TextConst
+              text={item.name}
+              fontSize={12}
+              fontFamily="Poppins-Medium"
+              color={selected ? colors.brand : colors.black}
+              maxLines={1}
+            />
+            <View
+              style={[
+                styles.underline,
+                {
+                  width: 0.2 * screenWidth,
+                  backgroundColor: selected ? colors.brand : colors.divider,
+                },
+              ]}
+            />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const recommendedTexts: OfferCellTexts = {
+  discount: (d) => `OFF ₹${d}`,
+  nameFallback: 'Pizza',
+  distanceFallback: '0Km',
+};
+
+/** Two rows of the listing's restaurants scrolling sideways. */
+export function RecommendedItemScreen() {
+  const { listing } = useListing();
+  const screen = useScreenHandle();
+  const height = 0.39 * screenHeight;
+  const open = useCallback(
+    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
+    [screen],
+  );
+  const renderCell = useCallback(
+    (restaurant: Restaurants, size: number) => (
+      <OfferCell restaurant={restaurant} size={size} texts={recommendedTexts} onOpen={open} />
+    ),
+    [open],
+  );
+  return (
+    <View>
+      <SectionTitle title="RECOMMENDED FOR YOU" />
+      {listing ? (
+        <TwoRowGrid
+          items={listing.restaurants ?? []}
+          height={height}
+          renderCell={renderCell}
+          keyOf={(r, i) => `${textForm(r.restaurant_id)}-${i}`}
+        />
+      ) : (
+        <ListingWaiting height={height} />
+      )}
+    </View>
+  );
+}
+
+/** The title over the listing's restaurant cards, and what stands in for them while there are none. */
+export function RestaurantsItemScreen() {
+  const { listing } = useListing();
+  return (
+    <View>
+      <View style={styles.gap} />
+      <TextConst
+        text={'ALL RESTAURANTS DELIVERING \nPASTA'}
+        fontSize={15}
+        fontFamily="Poppins-SemiBold"
+        color={colors.slate}
+        style={styles.title}
+      />
+      <View style={styles.dashes}>
+        <CustomDashedDivider color={colors.border} />
+      </View>
+      {!listing ? <ListingWaiting /> : null}
+      {listing && (listing.restaurants ?? []).length === 0 ? <NothingHere /> : null}
+    </View>
+  );
+}
+
+export function NothingHere() {
+  return (
+    <TextConst
+      text="No restaurants serve this yet."
+      fontSize={15}
+      color={colors.hint}
+      style={styles.nothing}
+    />
+  );
+}
+
+/** A dish of the held menu in the dishes tab; its add control is drawn but adds nothing. */
+function DishCard({ dish }: { dish: ProductData }) {
+  const rating = Number.parseFloat(shown(dish.rating, ''));
+  return (
+    <View
+      style={[styles.dish, { width: 0.8 * screenWidth, height: 0.2 * screenHeight }]}
+      testID="dish-card"
+    >
+      <View style={styles.dishText}>
+        <TextConst
+          text={shown(dish.product_name, 'Mutton Biryani [4 Pieces, Half]')}
+          fontSize={14}
+          fontFamily="Poppins-SemiBold"
+          textAlign="left"
+          maxLines={2}
+        />
+        <View style={styles.dishRating}>
+          <BorderedRatingWidget rating={Number.isFinite(rating) ? rating : 0} />
+          <TextConst
+            text={shown(dish.review, '(335)')}
+            fontSize={12}
+            color={colors.slate}
+            maxLines={1}
+          />
+        </View>
+        <TextConst
+          text={`₹${shown(dish.price, '')}`}
+          fontSize={14}
+          fontFamily="Poppins-Medium"
+          textAlign="left"
+        />
+      </View>
+      <View style={{ width: 0.3 * screenWidth }}>
+        <NetworkPicture
+          uri={pictureUrl(dish.product_image)}
+          style={[styles.dishPicture, { width: 0.3 * screenWidth, height: 0.15 * screenHeight }]}
+        />
+        <View
+          style={styles.add}
+          accessibilityRole="button"
+          accessibilityLabel="Add"
+          accessibilityState={{ disabled: true }}
+        >
+          <TextConst text="ADD" fontSize={14} fontFamily="Poppins-Bold" color={colors.green} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The i-th dish of the i-th section of the held menu, for each section. */
+export function dishStrip(menu: RestaurantViewModel['restaurantModel']): ProductData[] {
+  return (menu?.product ?? []).flatMap((section, i) => {
+    const dish = section.productData?.[i];
+    return dish ? [dish] : [];
+  });
+}
+
+function DishStrip() {
+  const restaurants = useWatch(RestaurantViewModel);
+  const dishes = dishStrip(restaurants.restaurantModel);
+  if (dishes.length === 0) return null;
+  return (
+    <FlatList
+      horizontal
+      data={dishes}
+      style={{ height: 0.25 * screenHeight }}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(dish, i) => `${textForm(dish.product_id)}-${i}`}
+      contentContainerStyle={styles.dishRow}
+      renderItem={({ item }) => <DishCard dish={item} />}
+    />
+  );
+}
+
+/** One card of the dishes tab: the restaurant's name, rating, time, offer and a strip of dishes. */
+export function RecommendedDishesCard({ restaurant: r }: { restaurant: Restaurants }) {
+  return (
+    <View style={styles.card} testID="dishes-card">
+      <View style={styles.cardRow}>
+        <TextConst
+          text={shown(r.name, '')}
+          fontSize={17}
+          fontFamily="Poppins-SemiBold"
+          textAlign="left"
+          style={styles.flex}
+          maxLines={1}
+        />
+        <RatingWidget rating={r.rating ?? 0} />
+      </View>
+      <View style={styles.cardRow}>
+        <AppIcon name="timer" size={15} color={colors.green} />
+        <TextConst
+          text={shown(r.time, '00 min')}
+          fontSize={13}
+          color={colors.green}
+          style={styles.left}
+        />
+        <View style={styles.dot} />
+        <TextConst text={shown(r.distance, '3 Km')} fontSize={13} color={colors.green} />
+      </View>
+      <View style={styles.cardRow}>
+        <AppIcon name="bolt" size={16} color={colors.boltBlue} />
+        <TextConst
+          text={`${shown(r.discount, '0')}% OFF up to ₹${shown(r.price, '0')}`}
+          fontSize={13}
+          color={colors.boltBlue}
+          fontFamily="Poppins-Medium"
+        />
+      </View>
+      <DishStrip />
+    </View>
+  );
+}
+
+/** What stands in for the dishes tab's cards while the listing is not here. */
+export function RecommendedDishesScreen() {
+  const { listing } = useListing();
+  if (!listing) return <ListingWaiting />;
+  if ((listing.restaurants ?? []).length === 0) return <NothingHere />;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 8, alignItems: 'center' },
+  entry: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
+  entryPicture: { width: 58, height: 58, borderRadius: 29, backgroundColor: colors.paleGrey },
+  underline: { height: 3, borderRadius: 1.5 },
+  gap: { height: 16 },
+  title: { marginBottom: 8 },
+  dashes: { marginHorizontal: 16, marginBottom: 16 },
+  nothing: { marginVertical: 24 },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 14,
+    gap: 6,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flex: { flex: 1 },
+  left: { marginLeft: 2 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.green, marginHorizontal: 4 },
+  dishRow: { gap: 10, paddingVertical: 8 },
+  dish: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    borderRadius: 14,
+    padding: 10,
+    gap: 8,
+  },
+  dishText: { flex: 1, justifyContent: 'space-between' },
+  dishRating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dishPicture: { borderRadius: 12, backgroundColor: colors.paleGrey },
+  add: {
+    position: 'absolute',
+    bottom: -12,
+    alignSelf: 'center',
+    minWidth: 80,
+    height: 34,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.green,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,244 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AppIcon } from '../../common/widgets/app_icon';
+import { CustomTextField } from '../../common/widgets/custom_text_field';
+import { FailurePanel } from '../../common/widgets/failure_panel';
+import { NetworkPicture, pictureUrl } from '../../common/widgets/network_picture';
+import { SectionTitle } from '../../common/widgets/section_title';
+import { TextConst } from '../../common/widgets/text_const';
+import {
+  TextEditingController,
+  useControllerText,
+} from '../../common/widgets/text_editing_controller';
+import { colors } from '../../common/theme';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { textForm } from '../../helper/text_form';
+import type { Categories } from '../../model/home_screen_model';
+import type { SearchData } from '../../model/search_model';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
+import { SearchViewModel } from '../../view_model/search_view_model';
+import { FeedWaiting, RecipeItemWidget } from '../delivery_dir/widgets/home_sections';
+
+const dishesPicture = require('../../../assets/images/dishes.png');
+
+const orEmpty = (value: unknown) => (value === null || value === undefined ? '' : textForm(value));
+
+function ResultRow({ hit, onOpen }: { hit: SearchData; onOpen: (hit: SearchData) => void }) {
+  const name = orEmpty(hit.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${name}`}
+      onPress={() => onOpen(hit)}
+      style={styles.row}
+      testID="search-result"
+    >
+      {hit.images === null || hit.images === '' ? (
+        <Image source={dishesPicture} style={styles.picture} accessible={false} />
+      ) : (
+        <NetworkPicture
+          uri={pictureUrl(hit.images)}
+          style={styles.picture}
+          fallback={<AppIcon name="image-not-supported" size={28} color={colors.hint} />}
+        />
+      )}
+      <View style={styles.rowText}>
+        <TextConst
+          text={name}
+          fontSize={16}
+          fontFamily="Poppins-Medium"
+          textAlign="left"
+          maxLines={1}
+        />
+        <TextConst
+          text={orEmpty(hit.address)}
+          fontSize={13}
+          color={colors.slate}
+          textAlign="left"
+          maxLines={1}
+        />
+      </View>
+      <TextConst
+        text={`₹${orEmpty(hit.discount)} OFF - ${orEmpty(hit.rating)}⭐`}
+        fontSize={13}
+        color={colors.textDark}
+      />
+    </Pressable>
+  );
+}
+
+function CategoriesGrid() {
+  const home = useWatch(HomeScreenViewModel);
+  const screen = useScreenHandle();
+  const categories = home.homeScreenModel?.data?.categories;
+  const renderItem: ListRenderItem<Categories> = ({ item }) => (
+    <View style={styles.cell}>
+      <RecipeItemWidget
+        name={typeof item.name === 'string' ? item.name : ''}
+        image={pictureUrl(item.images)}
+        onTap={() => screen.pushNamed(RoutesName.resDishesTab, item)}
+      />
+    </View>
+  );
+  return (
+    <View style={styles.fill}>
+      <View style={styles.categoriesGap} />
+      <SectionTitle title="WHAT'S ON YOUR MIND?" lineColor={colors.divider} />
+      {!home.homeScreenModel?.data ? (
+        <FeedWaiting />
+      ) : (
+        <FlatList
+          data={categories ?? []}
+          numColumns={3}
+          keyExtractor={(c, i) => `${textForm(c.id)}-${i}`}
+          renderItem={renderItem}
+          columnWrapperStyle={styles.columns}
+          contentContainerStyle={styles.grid}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Restaurants and dishes by free text; the feed's categories while the field is empty. */
+export function SearchItemScreen() {
+  const search = useWatch(SearchViewModel);
+  const screen = useScreenHandle();
+  const [searchController] = useState(() => new TextEditingController());
+  const text = useControllerText(searchController);
+
+  // The screen opens empty: results of an earlier visit are not this customer's question.
+  useEffect(() => {
+    search.clearResults();
+    return () => search.clearResults();
+  }, [search]);
+
+  const onChanged = (next: string) => {
+    if (next === '') search.clearResults();
+    else void search.fetchSearchResults(next);
+  };
+
+  const answered = text !== '' && search.searchText === text ? search.searchModel : null;
+  const hits = answered?.data ?? [];
+
+  let body: React.ReactNode;
+  if (search.isLoading) {
+    body = (
+      <ActivityIndicator
+        style={styles.progress}
+        color={colors.brand}
+        accessibilityLabel="Loading"
+      />
+    );
+  } else if (hits.length > 0) {
+    body = (
+      <FlatList
+        data={hits}
+        keyExtractor={(hit, i) => `${textForm(hit.id)}-${i}`}
+        renderItem={({ item }) => (
+          <ResultRow
+            hit={item}
+            onOpen={(hit) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant())}
+          />
+        )}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  } else if (text !== '' && search.error && search.errorText === text) {
+    body = (
+      <FailurePanel message={search.error} onRetry={() => void search.fetchSearchResults(text)} />
+    );
+  } else if (text !== '') {
+    body = (
+      <TextConst
+        text={`Uh-oh!\nNo result for ${text} in Delivery. Please try\nsomething else.`}
+        fontSize={17}
+        color={colors.hint}
+        style={{ marginTop: 0.05 * screenHeight }}
+      />
+    );
+  } else {
+    body = <CategoriesGrid />;
+  }
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.page]}>
+      <CustomTextField
+        controller={searchController}
+        hintText="Restaurant name or a dish"
+        fontSize={16}
+        height={0.06 * screenHeight}
+        margin={{ left: 0.05 * screenWidth, right: 0.05 * screenWidth, top: 0.07 * screenHeight }}
+        onChanged={onChanged}
+        onTap={() => void search.fetchSearchResults(searchController.text)}
+        testID="search-field"
+        prefixIcon={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => screen.pop()}
+            hitSlop={13}
+          >
+            <AppIcon name="arrow-back" size={18} color={colors.brand} />
+          </Pressable>
+        }
+        suffixIcon={
+          <View style={styles.suffix}>
+            {text !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear the search"
+                onPress={() => {
+                  searchController.clear();
+                  search.clearResults();
+                }}
+                hitSlop={13}
+                style={styles.suffixGap}
+              >
+                <AppIcon name="close" size={18} color={colors.slate} />
+              </Pressable>
+            ) : null}
+            <View style={styles.suffixGap}>
+              <AppIcon name="mic" size={22} color={colors.brand} />
+            </View>
+          </View>
+        }
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  fill: { flex: 1 },
+  progress: { marginTop: 40 },
+  suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  suffixGap: { marginRight: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  picture: { width: 50, height: 50, borderRadius: 6 },
+  rowText: { flex: 1 },
+  categoriesGap: { height: 30 },
+  grid: { paddingHorizontal: 10, paddingBottom: 20 },
+  columns: { gap: 5 },
+  cell: { flex: 1 / 3, aspectRatio: 1 },
+});
