@@ -8,7 +8,7 @@ import { NetworkPicture, pictureUrl } from '../../common/widgets/network_picture
 import { BorderedRatingWidget, RatingWidget } from '../../common/widgets/rating_widget';
 import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
 import { screenHeight, screenWidth } from '../../helper/screen_size';
@@ -103,7 +103,7 @@ export function SubCategoryStrip() {
             <TextConst
               text={item.name}
               fontSize={12}
-              fontFamily="Poppins-Medium"
+              fontFamily={fonts.medium}
               color={selected ? colors.brand : colors.black}
               maxLines={1}
             />
@@ -170,7 +170,7 @@ export function RestaurantsItemScreen() {
       <TextConst
         text={'ALL RESTAURANTS DELIVERING \nPASTA'}
         fontSize={15}
-        fontFamily="Poppins-SemiBold"
+        fontFamily={fonts.semiBold}
         color={colors.slate}
         style={styles.title}
       />
@@ -206,7 +206,7 @@ function DishCard({ dish }: { dish: ProductData }) {
         <TextConst
           text={shown(dish.product_name, 'Mutton Biryani [4 Pieces, Half]')}
           fontSize={14}
-          fontFamily="Poppins-SemiBold"
+          fontFamily={fonts.semiBold}
           textAlign="left"
           maxLines={2}
         />
@@ -222,7 +222,7 @@ function DishCard({ dish }: { dish: ProductData }) {
         <TextConst
           text={`₹${shown(dish.price, '')}`}
           fontSize={14}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
           textAlign="left"
         />
       </View>
@@ -237,7 +237,7 @@ function DishCard({ dish }: { dish: ProductData }) {
           accessibilityLabel="Add"
           accessibilityState={{ disabled: true }}
         >
-          <TextConst text="ADD" fontSize={14} fontFamily="Poppins-Bold" color={colors.green} />
+          <TextConst text="ADD" fontSize={14} fontFamily={fonts.bold} color={colors.green} />
         </View>
       </View>
     </View>
@@ -277,7 +277,7 @@ export function RecommendedDishesCard({ restaurant: r }: { restaurant: Restauran
         <TextConst
           text={shown(r.name, '')}
           fontSize={17}
-          fontFamily="Poppins-SemiBold"
+          fontFamily={fonts.semiBold}
           textAlign="left"
           style={styles.flex}
           maxLines={1}
@@ -301,7 +301,7 @@ export function RecommendedDishesCard({ restaurant: r }: { restaurant: Restauran
           text={`${shown(r.discount, '0')}% OFF up to ₹${shown(r.price, '0')}`}
           fontSize={13}
           color={colors.boltBlue}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
         />
       </View>
       <DishStrip />

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { AppIcon } from '../../common/widgets/app_icon';
 import { TextConst } from '../../common/widgets/text_const';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { useRead } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
@@ -161,7 +161,7 @@ export function RestaurantsAndDishesScreen() {
           <TextConst
             text={category && category.name !== null ? textForm(category.name) : ''}
             fontSize={16}
-            fontFamily="Poppins-Medium"
+            fontFamily={fonts.medium}
             textAlign="left"
             maxLines={1}
           />
@@ -181,7 +181,7 @@ export function RestaurantsAndDishesScreen() {
             <TextConst
               text={label}
               fontSize={16}
-              fontFamily="Poppins-SemiBold"
+              fontFamily={fonts.semiBold}
               color={tab === index ? colors.black : colors.grey}
             />
             <View style={[styles.tabLine, tab === index ? styles.tabLineOn : null]} />

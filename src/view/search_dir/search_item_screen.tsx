@@ -19,7 +19,7 @@ import {
   TextEditingController,
   useControllerText,
 } from '../../common/widgets/text_editing_controller';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { screenHeight, screenWidth } from '../../helper/screen_size';
@@ -58,7 +58,7 @@ function ResultRow({ hit, onOpen }: { hit: SearchData; onOpen: (hit: SearchData)
         <TextConst
           text={name}
           fontSize={16}
-          fontFamily="Poppins-Medium"
+          fontFamily={fonts.medium}
           textAlign="left"
           maxLines={1}
         />
