@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { startDevBackEnd, type DevBackEnd } from '../../test/helpers/dev_back_end';
 import { refusedUrl } from '../../test/helpers/http_server';
+import { setScreenSize } from '../../test/helpers/screen_size';
 import { ToastHost } from '../common/widgets/toast_host';
 import { config } from '../config';
 import { AppStack } from '../helper/app_stack';
 import { KeyValueStore } from '../helper/kv_store';
 import { appNavigator, navigationRef } from '../helper/navigation';
 import { Registry, RegistryProvider, useWatch } from '../helper/registry';
-import { setScreenSize } from '../helper/screen_size';
 import { LanguageController } from '../language/controller/language_controller';
 import {
   AppLocalizationsContext,

@@ -11,7 +11,7 @@ import { TextConst } from '../../common/widgets/text_const';
 import { colors, fonts } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { Categories, type Restaurants } from '../../model/home_screen_model';
 import type { Json } from '../../model/json';
@@ -60,6 +60,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The category and its sub-categories; picking one asks for its listing. */
 export function SubCategoryStrip() {
+  const { screenWidth, screenHeight } = useScreenSize();
   const { home, category, listing } = useListing();
   const screen = useScreenHandle();
   const height = 0.16 * screenHeight;
@@ -131,6 +132,7 @@ const recommendedTexts: OfferCellTexts = {
 
 /** Two rows of the listing's restaurants scrolling sideways. */
 export function RecommendedItemScreen() {
+  const { screenHeight } = useScreenSize();
   const { listing } = useListing();
   const screen = useScreenHandle();
   const height = 0.39 * screenHeight;
@@ -196,6 +198,7 @@ export function NothingHere() {
 
 /** A dish of the held menu in the dishes tab; its add control is drawn but adds nothing. */
 function DishCard({ dish }: { dish: ProductData }) {
+  const { screenWidth, screenHeight } = useScreenSize();
   const rating = Number.parseFloat(shown(dish.rating, ''));
   return (
     <View
@@ -253,6 +256,7 @@ export function dishStrip(menu: RestaurantViewModel['restaurantModel']): Product
 }
 
 function DishStrip() {
+  const { screenHeight } = useScreenSize();
   const restaurants = useWatch(RestaurantViewModel);
   const dishes = dishStrip(restaurants.restaurantModel);
   if (dishes.length === 0) return null;

@@ -7,7 +7,7 @@ import { colors, fonts } from '../../common/theme';
 import { useRead } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { Categories, type Restaurants } from '../../model/home_screen_model';
 import { RoutesName } from '../../utils/routes/routes_name';
@@ -136,6 +136,7 @@ const TABS = ['Restaurants', 'Dishes'] as const;
 
 /** What one food category offers: its restaurants and its dishes, under the category's name. */
 export function RestaurantsAndDishesScreen() {
+  const { screenWidth, screenHeight } = useScreenSize();
   const argument = useRouteArgument<unknown>();
   const screen = useScreenHandle();
   const [tab, setTab] = useState(0);

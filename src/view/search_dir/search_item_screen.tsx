@@ -22,7 +22,7 @@ import {
 import { colors, fonts } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenHeight, screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import type { Categories } from '../../model/home_screen_model';
 import type { SearchData } from '../../model/search_model';
@@ -114,6 +114,7 @@ function CategoriesGrid() {
 
 /** Restaurants and dishes by free text; the feed's categories while the field is empty. */
 export function SearchItemScreen() {
+  const { screenWidth, screenHeight } = useScreenSize();
   const search = useWatch(SearchViewModel);
   const screen = useScreenHandle();
   const [searchController] = useState(() => new TextEditingController());
