@@ -28,7 +28,13 @@ const CHROMIUM_FLAGS = [
 
 /** Opens the app in a fresh browser profile; `localStorage` entries are set before it starts. */
 export async function openApp(
-  options: { path?: string; localStorage?: Record<string, string>; initScript?: string } = {},
+  options: {
+    path?: string;
+    localStorage?: Record<string, string>;
+    initScript?: string;
+    /** Grants the page the browser's geolocation, reporting this position. */
+    geolocation?: { latitude: number; longitude: number };
+  } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH,
@@ -39,6 +45,9 @@ export async function openApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...(options.geolocation
+      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+      : null),
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
