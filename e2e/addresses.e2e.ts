@@ -26,8 +26,14 @@ async function newCustomer(name: string): Promise<string> {
   const mobile = freshMobile();
   assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
   const otp = await readOtp(mobile);
-  assert.equal((await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`)).error, '200');
-  const reply = await postJson('/api/register', { name, phone: mobile, email: `${mobile}@ex.in` });
+  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
+  assert.equal(verified.error, '200');
+  const reply = await postJson('/api/register', {
+    name,
+    phone: mobile,
+    email: `${mobile}@ex.in`,
+    ticket: verified.ticket,
+  });
   assert.equal(reply.status, true);
   return String((reply.data as { id: unknown }).id);
 }
