@@ -12,6 +12,7 @@ import { RegisterScreen } from '../../view/auth_dir/register_screen';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
 import { AboutScreen } from '../../view/profile_dir/about_screen';
+import { FeedbackScreen } from '../../view/profile_dir/feedback_screen';
 import { EditProfileScreen } from '../../view/profile_dir/edit_profile_screen';
 import { ProfileHeader } from '../../view/profile_dir/profile_header';
 import { BottomNavPage } from '../../view/bottom_nav_dir/bottom_nav_page';
@@ -51,7 +52,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.editProfile]: EditProfileScreen,
   [RoutesName.about]: AboutScreen,
   [RoutesName.addressBook]: AddressBookScreen,
-  [RoutesName.feedback]: PendingScreen,
+  [RoutesName.feedback]: FeedbackScreen,
   [RoutesName.searchPage]: SearchItemScreen,
   [RoutesName.searchAddress]: SearchAddressScreen,
   [RoutesName.mapScreen]: MapScreen,

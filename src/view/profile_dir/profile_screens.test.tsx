@@ -18,6 +18,7 @@ import {
   AppLocalizationsContext,
   lookupAppLocalizations,
 } from '../../language/gen_l10n/app_localizations';
+import { FeedbackViewModel } from '../../view_model/feedback_view_model';
 import { ProfileViewModel } from '../../view_model/profile_view_model';
 import { UserViewModel } from '../../view_model/user_view_model';
 import { ProfileController } from './controller/profile_controller';
@@ -159,6 +160,29 @@ describe('AboutScreen and TermServiceScreen', () => {
     } finally {
       config.apiBaseUrl = saved;
     }
+  });
+});
+
+describe('FeedbackScreen', () => {
+  it('asks for a text when empty, and sends a typed one once however often it is tapped', async () => {
+    await signedInCustomer('Zoya');
+    await openRoute('/feedback');
+    fireEvent.press(screen.getByTestId('submit-feedback'));
+    // The field's label and the toast.
+    await waitFor(() => expect(screen.getAllByText('Enter Feedback')).toHaveLength(2));
+    const feedback = registry.get(FeedbackViewModel);
+    const send = jest.spyOn(feedback.repository, 'feedbackApi');
+    fireEvent.changeText(screen.getByTestId('feedback-field'), 'Quick delivery!');
+    fireEvent.press(screen.getByTestId('submit-feedback'));
+    fireEvent.press(screen.getByTestId('submit-feedback'));
+    fireEvent.press(screen.getByTestId('submit-feedback'));
+    await waitFor(() => expect(stackNames()).toEqual(['/feedback', '/profile_header']));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Thank you for your feedback!')).toBeTruthy();
+    act(() => appNavigator.pop());
+    await waitFor(() =>
+      expect(screen.getByTestId('feedback-field').props.value).toBe('Quick delivery!'),
+    );
   });
 });
 
