@@ -6,7 +6,7 @@ import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { screenWidth } from '../../helper/screen_size';
+import { useScreenSize } from '../../helper/screen_size';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { setSnackBar } from '../../utils/utils';
 import { FeedbackViewModel } from '../../view_model/feedback_view_model';
@@ -20,6 +20,7 @@ export function FeedbackScreen() {
   const l10n = useAppLocalizations();
   const feedback = useWatch(FeedbackViewModel);
   const filled = feedback.isAllFieldsFilled;
+  const { screenWidth } = useScreenSize();
 
   const onSubmit = () => {
     if (feedback.isSending) return;
