@@ -5,7 +5,6 @@ import { colors } from '../../common/theme';
 import { AppText } from '../../common/widgets/app_text';
 import { MapScreen } from '../../map/map_screen';
 import { SearchAddressScreen } from '../../map/search_address_page';
-import { PendingScreen } from '../../view/pending_screen';
 import { AddressBookScreen } from '../../view/profile_dir/address_book_screen';
 import { LoginScreen } from '../../view/auth_dir/login_screen';
 import { RegisterScreen } from '../../view/auth_dir/register_screen';
