@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { decodeBody } from '../src/helper/network/charset';
 import { NetworkApiServices } from '../src/helper/network/network_api_services';
+import { benchHomeFeed } from './bench_server';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
 import { serveStatic } from './static_server';
@@ -283,6 +284,7 @@ async function main() {
     if (!webOnly) {
       await benchClient(server.url);
       benchDecoding();
+      await benchHomeFeed();
     }
     await benchWeb(server.url, work);
   } finally {

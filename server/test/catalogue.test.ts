@@ -147,6 +147,43 @@ describe('home feed', () => {
     assert.equal(chowk.distance, '9.7 km');
   });
 
+  it('sends each restaurant record as the other listings build it, with the count as limit', async () => {
+    const feed = (await server.get('/api/home_screen?latitude=&longitude=&ratings=0')).json.data
+      .restaurants as any[];
+    for (const record of feed) {
+      const menu = await server.post('/api/restaurant_view', {
+        restaurant_id: record.restaurant_id,
+      });
+      const expected = { ...menu.json.restaurant, limit: feed.length };
+      assert.deepEqual(Object.entries(record), Object.entries(expected), record.name);
+    }
+  });
+
+  it('follows changes of the catalogue', async () => {
+    const url = '/api/home_screen?latitude=&longitude=&ratings=0';
+    const before = (await server.get(url)).json.data.restaurants[0];
+    server.db
+      .prepare('UPDATE restaurants SET name = ?, offer_percent = 55 WHERE id = ?')
+      .run('Renamed Kitchen', before.restaurant_id);
+    server.db
+      .prepare('INSERT INTO restaurant_banners (restaurant_id, image, position) VALUES (?, ?, 99)')
+      .run(before.restaurant_id, '/assets/banners/banner_2.png');
+    try {
+      const after = (await server.get(url)).json.data.restaurants.find(
+        (r: any) => r.restaurant_id === before.restaurant_id,
+      );
+      assert.equal(after.name, 'Renamed Kitchen');
+      assert.equal(after.discount, 55);
+      assert.equal(after.banner_images.length, before.banner_images.length + 1);
+    } finally {
+      server.db
+        .prepare('UPDATE restaurants SET name = ?, offer_percent = ? WHERE id = ?')
+        .run(before.name, before.discount, before.restaurant_id);
+      server.db.prepare('DELETE FROM restaurant_banners WHERE position = 99').run();
+    }
+    assert.deepEqual((await server.get(url)).json.data.restaurants[0], before);
+  });
+
   it('refuses a position or filter it cannot read', async () => {
     for (const query of [
       'latitude=abc&longitude=80.9&ratings=0',

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { Addresses } from './addresses';
 import { Carts } from './cart';
 import { Catalogue } from './catalogue';
+import { CatalogueCache } from './catalogue_cache';
 import { Content } from './content';
 import { Orders } from './orders';
 import { OtpStore } from './otp';
@@ -15,6 +16,8 @@ export class DataStore {
   readonly profiles: Profiles;
   readonly catalogue: Catalogue;
   readonly restaurants: Restaurants;
+  /** The catalogue as listings read it, cached until it changes. */
+  readonly catalogueCache: CatalogueCache;
   readonly addresses: Addresses;
   readonly carts: Carts;
   readonly orders: Orders;
@@ -26,6 +29,7 @@ export class DataStore {
     this.profiles = new Profiles(db);
     this.catalogue = new Catalogue(db);
     this.restaurants = new Restaurants(db);
+    this.catalogueCache = new CatalogueCache(db, this.catalogue, this.restaurants);
     this.addresses = new Addresses(db);
     this.carts = new Carts(db, this.restaurants, this.addresses);
     this.orders = new Orders(db);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { discountPercent, type RestaurantRow } from '../data/restaurants';
-import { rupees, toCoordinate, toId } from '../values';
-import { catalogueStamp, RestaurantView } from './records';
+import { type Position, rupees, toCoordinate, toId } from '../values';
+import { catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
 import { type AppContext, idSchema, refuse } from './shared';
 
 const decimalQuery = { type: 'string', maxLength: 32 } as const;
@@ -27,12 +27,9 @@ export async function catalogueRoutes(
 ): Promise<void> {
   const { ctx } = opts;
   const { catalogue, restaurants } = ctx.data;
-  const view = (base: string, from: { latitude: number; longitude: number } | null = null) =>
-    new RestaurantView(
-      { cuisines: restaurants.cuisineIds(), banners: restaurants.bannerImages() },
-      base,
-      from,
-    );
+  const { catalogueCache } = ctx.data;
+  const view = (base: string, from: Position | null = null) =>
+    new RestaurantView(catalogueCache.current(), base, from);
 
   /** Per restaurant: its name, cuisines (with the categories it serves) and dish names. */
   const searchHaystacks = (): Map<number, Haystack> =>
@@ -72,14 +69,16 @@ export async function catalogueRoutes(
         const from = latitude !== null && longitude !== null ? { latitude, longitude } : null;
 
         const base = ctx.baseUrl(request);
-        const records = view(base, from);
-        let rows = restaurants.rated(minRating);
-        if (from) rows = rows.sort((a, b) => records.km(a) - records.km(b));
-        return {
-          status: true,
-          message: 'Home feed loaded.',
-          data: {
-            banners: catalogue.banners().map((b) => ({
+        const snapshot = catalogueCache.current();
+        const records = new RestaurantView(snapshot, base, from);
+        const rows = snapshot.restaurants
+          .filter((row) => row.rating >= minRating)
+          .map((row) => ({ row, km: records.km(row) }));
+        // Nearest first when the caller gave a position; the sort keeps the rating order of ties.
+        if (from) rows.sort((a, b) => a.km - b.km);
+        const { head } = memoFor(snapshot, `home ${base}`, () => ({
+          head: `{"status":true,"message":"Home feed loaded.","data":{"banners":${JSON.stringify(
+            snapshot.banners.map((b) => ({
               id: b.id,
               images: base + b.image,
               title: b.title,
@@ -87,7 +86,8 @@ export async function catalogueRoutes(
               status: b.status,
               ...catalogueStamp(b),
             })),
-            categories: catalogue.categories().map((c) => ({
+          )},"categories":${JSON.stringify(
+            snapshot.categories.map((c) => ({
               id: c.id,
               name: c.name,
               images: base + c.image,
@@ -95,9 +95,13 @@ export async function catalogueRoutes(
               delivery_time: c.delivery_time,
               ...catalogueStamp(c),
             })),
-            restaurants: rows.map((row) => records.record(row, rows.length)),
-          },
-        };
+          )},"restaurants":[`,
+        }));
+        // The reply is put together from pieces serialized once per catalogue change.
+        const json = new RestaurantJson(snapshot, base, records);
+        const body =
+          head + rows.map(({ row, km }) => json.record(row, rows.length, km)).join(',') + ']}}';
+        return reply.type('application/json; charset=utf-8').send(body);
       },
     },
   );

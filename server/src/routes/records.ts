@@ -1,4 +1,5 @@
 // Reply records that several routes send.
+import type { CatalogueSnapshot } from '../data/catalogue_cache';
 import type { RestaurantRow } from '../data/restaurants';
 import { vegModeLabel } from '../data/restaurants';
 import type { UserRow } from '../data/users';
@@ -34,28 +35,46 @@ export const catalogueStamp = (row: { created_at: number; updated_at: number }) 
   updated_at: formatDateTime(row.updated_at),
 });
 
-/** What restaurant records are built from besides the row. */
-export interface RestaurantExtras {
-  /** Categories each restaurant serves, as "1,10" text. */
-  cuisines: Map<number, string>;
-  /** Each restaurant's banner pictures. */
-  banners: Map<number, string[]>;
+/**
+ * Something built from the catalogue snapshot for one base URL, kept with the snapshot (a few
+ * base URLs at most: the hosts the back end is called by).
+ */
+export function memoFor<T>(snapshot: CatalogueSnapshot, key: string, build: () => T): T {
+  if (!snapshot.memo.has(key)) {
+    if (snapshot.memo.size >= 64) snapshot.memo.clear();
+    snapshot.memo.set(key, build());
+  }
+  return snapshot.memo.get(key) as T;
 }
 
 /** Builds restaurant records the way every listing sends them. */
 export class RestaurantView {
+  private readonly bannerLists: Map<number, { banner_images: string }[]>;
+
   constructor(
-    private readonly extras: RestaurantExtras,
+    private readonly snapshot: CatalogueSnapshot,
     private readonly base: string,
     private readonly from: Position | null,
-  ) {}
+  ) {
+    this.bannerLists = memoFor(snapshot, `banner_images ${base}`, () => new Map());
+  }
+
+  private bannerImages(id: number): { banner_images: string }[] {
+    let list = this.bannerLists.get(id);
+    if (!list) {
+      list = (this.snapshot.bannerImages.get(id) ?? []).map((image) => ({
+        banner_images: this.base + image,
+      }));
+      this.bannerLists.set(id, list);
+    }
+    return list;
+  }
 
   km(row: RestaurantRow): number {
     return distanceKm(this.from ?? CITY_CENTRE, row);
   }
 
-  record(row: RestaurantRow, count: number): Record<string, unknown> {
-    const km = this.km(row);
+  record(row: RestaurantRow, count: number, km = this.km(row)): Record<string, unknown> {
     return {
       restaurant_id: row.id,
       categoryID: row.category_id,
@@ -67,7 +86,7 @@ export class RestaurantView {
       total_price: row.price_for_one * 2,
       latitude: row.latitude,
       longitude: row.longitude,
-      cuisines_id: this.extras.cuisines.get(row.id) ?? '',
+      cuisines_id: this.snapshot.cuisines.get(row.id) ?? '',
       images: this.base + row.image,
       time: `${deliveryMinutes(row.prep_minutes, km)} min`,
       price: row.price_for_one,
@@ -76,9 +95,7 @@ export class RestaurantView {
       rating: row.rating,
       limit: count,
       offset: 0,
-      banner_images: (this.extras.banners.get(row.id) ?? []).map((image) => ({
-        banner_images: this.base + image,
-      })),
+      banner_images: this.bannerImages(row.id),
     };
   }
 
@@ -96,7 +113,7 @@ export class RestaurantView {
       total_price: row.price_for_one * 2,
       latitude: row.latitude,
       Longitude: row.longitude,
-      cuisines_id: this.extras.cuisines.get(row.id) ?? '',
+      cuisines_id: this.snapshot.cuisines.get(row.id) ?? '',
       rating: row.rating,
       images: this.base + row.image,
       time: `${deliveryMinutes(row.prep_minutes, km)} min`,
@@ -107,5 +124,59 @@ export class RestaurantView {
       status: row.status,
       datetime: formatDateTime(row.created_at),
     };
+  }
+}
+
+/** The members of `record` from `from` up to (not including) `to`, or to the end. */
+function slice(
+  record: Record<string, unknown>,
+  from: string,
+  to?: string,
+): Record<string, unknown> {
+  const names = Object.keys(record);
+  const end = to === undefined ? names.length : names.indexOf(to);
+  return Object.fromEntries(names.slice(names.indexOf(from), end).map((k) => [k, record[k]]));
+}
+
+/** Members as JSON text without the braces. */
+const members = (record: Record<string, unknown>) => JSON.stringify(record).slice(1, -1);
+
+/**
+ * Restaurant records as JSON text, equal to `JSON.stringify(view.record(...))`, from pieces
+ * serialized once per catalogue snapshot and base URL: a request only adds the distance, the
+ * delivery time and the count.
+ */
+export class RestaurantJson {
+  private readonly pieces: Map<number, [string, string, string, string]>;
+
+  constructor(
+    snapshot: CatalogueSnapshot,
+    base: string,
+    private readonly view: RestaurantView,
+  ) {
+    this.pieces = memoFor(snapshot, `restaurant json ${base}`, () => new Map());
+  }
+
+  record(row: RestaurantRow, count: number, km: number): string {
+    let p = this.pieces.get(row.id);
+    if (!p) {
+      const full = this.view.record(row, 0, 0);
+      p = [
+        `{${members(slice(full, 'restaurant_id', 'distance'))},"distance":`,
+        `,${members(slice(full, 'discount', 'time'))},"time":`,
+        `,${members(slice(full, 'price', 'limit'))},"limit":`,
+        `,${members(slice(full, 'offset'))}}`,
+      ];
+      this.pieces.set(row.id, p);
+    }
+    return (
+      p[0] +
+      JSON.stringify(formatDistance(km)) +
+      p[1] +
+      JSON.stringify(`${deliveryMinutes(row.prep_minutes, km)} min`) +
+      p[2] +
+      String(count) +
+      p[3]
+    );
   }
 }
