@@ -104,6 +104,37 @@ export async function benchHomeFeed(): Promise<void> {
     console.log(
       `  ratio ${(app.requests.average / bare.requests.average).toFixed(2)} of the bare route's throughput`,
     );
+
+    // A trivial route's latency, alone and while 8 clients ask for tiles nobody asked for before.
+    const trivial = (seconds: number) =>
+      autocannon({
+        url: `${targets.app}/api/term_license?type=1`,
+        connections: 10,
+        duration: seconds,
+      });
+    const quiet = await trivial(Math.min(SECONDS, 5));
+    let tile = 0;
+    const tiles = autocannon({
+      url: targets.app,
+      connections: 8,
+      duration: Math.min(SECONDS, 5),
+      requests: [
+        {
+          setupRequest: (request: Record<string, unknown>) => {
+            tile += 1;
+            return {
+              ...request,
+              path: `/tiles/16/${46700 + (tile % 300)}/${27950 + Math.floor(tile / 300)}.png`,
+            };
+          },
+        },
+      ],
+    });
+    const [busy, drawn] = await Promise.all([trivial(Math.min(SECONDS, 5)), tiles]);
+    console.log(`\nA trivial route while map tiles are drawn`);
+    console.log(line('alone', quiet));
+    console.log(line('beside 8 tile clients', busy));
+    console.log(line('the tile clients', drawn));
   } finally {
     await stop();
   }

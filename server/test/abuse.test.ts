@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
 import { openDatabase } from '../src/db';
 import { Semaphore } from '../src/rate_limit';
+import { TilePool, TilePoolBusyError } from '../src/tile_pool';
+import { tilePng } from '../src/tiles';
 import { MAX_PICTURE_TEXT } from '../src/routes/profile';
 import { count, signIn, startServer, type TestServer } from './helpers';
 
@@ -303,6 +305,46 @@ describe('slow and oversized requests', () => {
       assert.match(outcome.text, /Connection: close/i);
     } finally {
       await running.close();
+    }
+  });
+});
+
+describe('map tiles off the event loop', () => {
+  it('draws in a worker thread while the event loop goes on, the same bytes as drawn here', async () => {
+    const pool = new TilePool(1);
+    try {
+      let turns = 0;
+      let done = false;
+      const drawing = pool.draw(16, 46810, 28048).then((png) => {
+        done = true;
+        return png;
+      });
+      while (!done) {
+        await new Promise((resolve) => setImmediate(resolve));
+        turns += 1;
+      }
+      assert.ok(turns > 1, 'the event loop kept turning while the tile was drawn');
+      assert.ok((await drawing).equals(tilePng(16, 46810, 28048)));
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('shares one drawing between requests for a tile and refuses beyond its queue', async () => {
+    const pool = new TilePool(1, 2);
+    try {
+      const same = await Promise.all([pool.draw(5, 22, 13), pool.draw(5, 22, 13)]);
+      assert.ok(same[0].equals(same[1]));
+      const many = await Promise.allSettled(
+        Array.from({ length: 8 }, (_, i) => pool.draw(12, 2900 + i, 1700)),
+      );
+      const refused = many.filter(
+        (r) => r.status === 'rejected' && r.reason instanceof TilePoolBusyError,
+      );
+      assert.ok(refused.length >= 5, `${refused.length} refused`);
+      assert.ok(many.some((r) => r.status === 'fulfilled'));
+    } finally {
+      await pool.close();
     }
   });
 });

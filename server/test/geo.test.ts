@@ -10,7 +10,8 @@ import { encodeGif } from '../src/gif';
 import { Raster, crc32, hex } from '../src/png';
 import { ASSETS_DIR, assetsRoutes } from '../src/routes/assets';
 import { geocodeRoutes } from '../src/routes/geocode';
-import { TileCache, project, tilePng, tilesRoutes } from '../src/routes/tiles';
+import { TileCache, tilesRoutes } from '../src/routes/tiles';
+import { project, tilePng } from '../src/tiles';
 import * as pictures from '../src/seed_pictures';
 
 async function serve(register: (app: FastifyInstance) => Promise<void>) {
