@@ -186,6 +186,24 @@ describe('AuthViewModel.sendOtp', () => {
     expect(screen.stack).toEqual(['/', '/verify_otp_screen']);
   });
 
+  it('ignores a second tap while the first is in flight, and takes one once it has ended', async () => {
+    script['/send_otp.php'] = { error: '200', msg: 'OTP sent' };
+    const { auth } = holder();
+    const screen = new FakeScreen(['/', '/login_screen']);
+    const first = sendOtp(auth, MOBILE, screen);
+    expect(auth.isSubmitting).toBe(true);
+    await sendOtp(auth, MOBILE, screen);
+    await finish(first, screen);
+
+    expect(seen).toHaveLength(1);
+    expect(screen.callsOf('showDialog')).toHaveLength(1);
+    expect(auth.isSubmitting).toBe(false);
+
+    const again = new FakeScreen(['/', '/login_screen']);
+    await finish(sendOtp(auth, MOBILE, again), again);
+    expect(seen).toHaveLength(2);
+  });
+
   it('does nothing more once the sign-in screen has gone during the wait', async () => {
     script['/send_otp.php'] = { error: '200', msg: 'OTP sent' };
     const screen = new FakeScreen(['/', '/login_screen']);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { cellDigit, PinFieldWidget } from './pin_put';
+import { cellDigits, PinFieldWidget } from './pin_put';
 import { TextEditingController } from './text_editing_controller';
 
 // Under Jest a TextInput's focus() and blur() are shared mock functions; each call's `this`
@@ -80,13 +80,60 @@ describe('PinFieldWidget', () => {
     expect(proto.focus).not.toHaveBeenCalled();
     type(0, '+7');
     expect(controllers[0].text).toBe('7');
-    type(1, '123456');
-    expect(controllers[1].text).toBe('6');
+    type(2, '-');
+    expect(controllers[2].text).toBe('');
     expect(onCompleted).not.toHaveBeenCalled();
   });
 });
 
-describe('cellDigit', () => {
+describe('PinFieldWidget paste and autofill', () => {
+  it('six digits in the first cell fill all six and complete once', () => {
+    const { onCompleted, type, code } = setup();
+    type(0, '482913');
+    expect(code()).toBe('482913');
+    expect(
+      Array.from({ length: 6 }, (_, i) => screen.getByTestId(`pin-cell-${i}`).props.value),
+    ).toEqual(['4', '8', '2', '9', '1', '3']);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(proto.focus).not.toHaveBeenCalled();
+  });
+
+  it('three digits in the fourth cell fill the last three and complete the code typed before', () => {
+    const { onCompleted, type, code } = setup();
+    '123'.split('').forEach((digit, i) => type(i, digit));
+    type(3, '456');
+    expect(code()).toBe('123456');
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('three digits in the fourth cell of an empty entry do not complete it', () => {
+    const { onCompleted, type, controllers } = setup();
+    type(3, '456');
+    expect(controllers.map((c) => c.text)).toEqual(['', '', '', '4', '5', '6']);
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it('moves the focus past the pasted digits when cells remain', () => {
+    const { onCompleted, type, controllers } = setup();
+    type(1, '78');
+    expect(controllers.map((c) => c.text)).toEqual(['', '7', '8', '', '', '']);
+    expect(cellsOf(proto.blur)).toEqual([1]);
+    expect(cellsOf(proto.focus)).toEqual([3]);
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a formatted code', '123-456', '123456'],
+    ['more digits than cells', '12345678', '123456'],
+  ])('%s keeps the digits that fit', (_case, pasted, kept) => {
+    const { onCompleted, type, code } = setup();
+    type(0, pasted);
+    expect(code()).toBe(kept);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cellDigits', () => {
   it.each([
     ['', '5', '5'],
     ['', 'x', ''],
@@ -94,9 +141,11 @@ describe('cellDigit', () => {
     ['5', '57', '7'],
     ['5', '75', '7'],
     ['5', '55', '5'],
-    ['', '42', '2'],
-    ['3', '1 2', '2'],
+    ['', '42', '42'],
+    ['3', '1 2', '12'],
+    ['', '123456', '123456'],
+    ['7', '123456', '123456'],
   ])('from %j with %j keeps %j', (previous, typed, kept) => {
-    expect(cellDigit(previous, typed)).toBe(kept);
+    expect(cellDigits(previous, typed)).toBe(kept);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppTextInput } from './app_text';
@@ -16,20 +16,22 @@ export interface PinFieldWidgetProps {
 
 const isDigit = (text: string) => /^[0-9]$/.test(text);
 
+/** The first cell offers the one-time code the phone or the browser has read from a message. */
+const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+
 /**
- * The digit a cell keeps after its text changed from `previous` to `typed`: only digits count,
- * and when the cell now holds more than one (typed beside its digit, or pasted) the newly typed
- * one wins.
+ * The digits a cell takes after its text changed from `previous` to `typed`, to be placed from
+ * this cell on: only digits count. One digit typed before or after the one already there
+ * replaces it; any other run of several digits (a paste, or the one-time-code autofill) is
+ * kept whole and fills the following cells.
  */
-export function cellDigit(previous: string, typed: string): string {
+export function cellDigits(previous: string, typed: string): string {
   const digits = typed.replace(/[^0-9]/g, '');
-  if (digits.length <= 1) return digits;
   if (digits.length === 2 && previous !== '') {
-    // One digit typed before or after the one already there.
     if (digits[0] === previous) return digits[1];
     if (digits[1] === previous) return digits[0];
   }
-  return digits[digits.length - 1];
+  return digits;
 }
 
 /** Subscribes to every controller; the snapshot is their joined texts. */
@@ -49,8 +51,10 @@ function useControllersText(controllers: TextEditingController[]): string {
 
 /**
  * A row of one-digit cells for a one-time code. Typing a digit moves the focus to the next
- * cell; emptying a cell moves it back. Completion is reported when the last cell gets its
- * digit and every cell holds a digit at that moment, so the code is exactly what the cells show.
+ * cell; emptying a cell moves it back. Several digits at once (a paste, the one-time-code
+ * autofill) fill the cells from the one they land in. Completion is reported when the last
+ * cell gets its digit and every cell holds a digit at that moment, so the code is exactly what
+ * the cells show.
  */
 export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFieldWidgetProps) {
   useControllersText(controllers);
@@ -58,12 +62,15 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
   // The digit last recorded for each cell.
   const _pinValues = useRef<string[]>(Array.from({ length }, () => ''));
 
+  const _isComplete = () =>
+    controllers.slice(0, length).every((controller) => isDigit(controller.text));
+
   const _nextField = (i: number, digit: string) => {
     _pinValues.current[i] = digit;
     _focusNodes.current[i]?.blur();
     if (i < length - 1) {
       _focusNodes.current[i + 1]?.focus();
-    } else if (controllers.slice(0, length).every((controller) => isDigit(controller.text))) {
+    } else if (_isComplete()) {
       onCompleted();
     }
   };
@@ -73,13 +80,30 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
     if (i > 0) _focusNodes.current[i - 1]?.focus();
   };
 
+  /** Several digits landed in cell i: they fill it and the cells after it, as far as they go. */
+  const _fillFrom = (i: number, digits: string) => {
+    const count = Math.min(digits.length, length - i);
+    for (let k = 0; k < count; k++) {
+      controllers[i + k].setText(digits[k]);
+      _pinValues.current[i + k] = digits[k];
+    }
+    const last = i + count - 1;
+    _focusNodes.current[i]?.blur();
+    if (last < length - 1) {
+      _focusNodes.current[last + 1]?.focus();
+    } else if (_isComplete()) {
+      onCompleted();
+    }
+  };
+
   const onChangeText = (i: number, typed: string) => {
     const controller = controllers[i];
-    const digit = cellDigit(controller.text, typed);
-    if (digit === controller.text) return;
-    controller.setText(digit);
-    if (digit === '') _previousField(i);
-    else _nextField(i, digit);
+    const digits = cellDigits(controller.text, typed);
+    if (digits === controller.text) return;
+    if (digits.length > 1) return _fillFrom(i, digits);
+    controller.setText(digits);
+    if (digits === '') _previousField(i);
+    else _nextField(i, digits);
   };
 
   return (
@@ -97,7 +121,7 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType={i === 0 ? 'oneTimeCode' : 'none'}
-            autoComplete={i === 0 ? 'sms-otp' : 'off'}
+            autoComplete={i === 0 ? ONE_TIME_CODE : 'off'}
             selectTextOnFocus
             textAlign="center"
             cursorColor={colors.black}

@@ -3,7 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { refusedUrl, withHostFetch } from '../../../test/helpers/http_server';
 import { ToastHost } from '../../common/widgets/toast_host';
+import { config } from '../../config';
 import { AppStack } from '../../helper/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
@@ -22,6 +24,9 @@ jest.mock('../../map/map_controller', () => {
   }
   return { MapController };
 });
+
+// Requests go to real loopback sockets.
+withHostFetch();
 
 let registry: Registry;
 
@@ -136,6 +141,30 @@ describe('LoginScreen', () => {
     expect(await AsyncStorage.getItem('user_id')).toBeNull();
   });
 
+  it('shows a failed send as its toast, once, and lets the customer try again', async () => {
+    const saved = config.otpServiceBaseUrl;
+    config.otpServiceBaseUrl = await refusedUrl();
+    try {
+      await openRoute('/login_screen');
+      const auth = registry.get(AuthViewModel);
+      fireEvent.changeText(screen.getByTestId('phone-field'), '9876543210');
+      fireEvent.press(screen.getByText('Continue'));
+      const failure = 'Error During CommunicationNo Internet Connection';
+      expect(await screen.findByText(failure)).toBeTruthy();
+      await waitFor(() => expect(auth.isSubmitting).toBe(false));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getAllByText(failure)).toHaveLength(1);
+      expect(stackNames()).toEqual(['/login_screen']);
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(screen.queryByText(failure)).toBeNull();
+
+      fireEvent.press(screen.getByText('Continue'));
+      expect(await screen.findByText(failure)).toBeTruthy();
+    } finally {
+      config.otpServiceBaseUrl = saved;
+    }
+  });
+
   it('follows the window when it turns or is resized', async () => {
     await openRoute('/login_screen');
     const widthOf = (testID: string) =>
@@ -169,6 +198,22 @@ describe('VerifyOtpScreen', () => {
       '123456',
       expect.objectContaining({ mounted: true }),
     );
+  });
+
+  it.each([
+    ['pasted into the first cell', 0, '123456'],
+    ['autofilled as a formatted code', 0, '123 456'],
+  ])('checks a code %s once', async (_case, cell, text) => {
+    await openRoute('/verify_otp_screen', '9876543210');
+    const verifyOtp = jest.spyOn(registry.get(AuthViewModel), 'verifyOtp').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId(`pin-cell-${cell}`), text);
+    expect(verifyOtp).toHaveBeenCalledTimes(1);
+    expect(verifyOtp).toHaveBeenCalledWith(
+      '9876543210',
+      '123456',
+      expect.objectContaining({ mounted: true }),
+    );
+    expect(screen.getByTestId('pin-cell-5').props.value).toBe('6');
   });
 
   it('goes back to the sign-in screen on top, keeping the number typed before', async () => {
