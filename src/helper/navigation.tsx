@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { ChangeNotifier } from './change_notifier';
+
 /**
  * One stack holds pages, dialogs and bottom sheets alike. Pages opened by name carry the
  * route name and its argument; dialogs, sheets and directly built pages carry the id of
@@ -39,48 +41,82 @@ export interface OverlayRoute {
   readonly closed: Promise<void>;
 }
 
-const overlays = new Map<number, OverlayEntry>();
-let nextOverlayId = 1;
+/**
+ * The builders of the open dialogs, sheets and built pages, keyed by the id in their route's
+ * parameters. Notifies when a route opens or leaves.
+ */
+export class OverlayTable extends ChangeNotifier {
+  private readonly entries = new Map<number, OverlayEntry>();
+  private nextId = 1;
+
+  entry(id: number): OverlayEntry | undefined {
+    return this.entries.get(id);
+  }
+
+  /** How many overlay routes are on the stack. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Records `build` under a new id and pushes its route (or puts it in place of the top one). */
+  open(
+    kind: 'direct' | 'dialog' | 'sheet',
+    build: () => ReactNode,
+    options: OverlayOptions = {},
+    replace = false,
+  ): OverlayRoute {
+    const id = this.nextId++;
+    let close = () => {};
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    const entry: OverlayEntry = { build, options, open: true, close };
+    this.entries.set(id, entry);
+    this.notifyListeners();
+    if (navigationRef.isReady()) {
+      const params = { overlayId: id };
+      navigationRef.dispatch(
+        replace ? StackActions.replace(kind, params) : StackActions.push(kind, params),
+      );
+    } else {
+      this.release(id);
+    }
+    const route: OverlayRoute = {
+      get isOpen() {
+        return entry.open;
+      },
+      closed,
+    };
+    return route;
+  }
+
+  /** Called by an overlay route's screen when it leaves the stack. */
+  release(id: number): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    this.entries.delete(id);
+    entry.open = false;
+    entry.close();
+    this.notifyListeners();
+  }
+}
+
+/** The app's one overlay table. */
+export const overlayTable = new OverlayTable();
 
 export function overlayEntry(id: number): OverlayEntry | undefined {
-  return overlays.get(id);
+  return overlayTable.entry(id);
 }
 
 /** Called by an overlay route's screen when it leaves the stack. */
 export function releaseOverlay(id: number): void {
-  const entry = overlays.get(id);
-  if (!entry) return;
-  overlays.delete(id);
-  entry.open = false;
-  entry.close();
+  overlayTable.release(id);
 }
 
-function openOverlay(
+const openOverlay = (
   kind: 'direct' | 'dialog' | 'sheet',
   build: () => ReactNode,
-  options: OverlayOptions = {},
-  replace = false,
-): OverlayRoute {
-  const id = nextOverlayId++;
-  let close = () => {};
-  const closed = new Promise<void>((resolve) => (close = resolve));
-  const entry: OverlayEntry = { build, options, open: true, close };
-  overlays.set(id, entry);
-  if (navigationRef.isReady()) {
-    const params = { overlayId: id };
-    navigationRef.dispatch(
-      replace ? StackActions.replace(kind, params) : StackActions.push(kind, params),
-    );
-  } else {
-    releaseOverlay(id);
-  }
-  return {
-    get isOpen() {
-      return entry.open;
-    },
-    closed,
-  };
-}
+  options?: OverlayOptions,
+  replace?: boolean,
+): OverlayRoute => overlayTable.open(kind, build, options, replace);
 
 /** Navigator operations on the app's one stack; each acts on its top route. */
 export const appNavigator = {

@@ -61,22 +61,29 @@ export function useRegistry(): Registry {
   return useContext(RegistryContext);
 }
 
-/** Looks a holder up and re-renders the caller whenever it notifies. */
-export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  const holder = useRegistry().get(type);
+/**
+ * Re-renders the caller whenever `notifier` notifies: the one way React code observes state,
+ * whether a registry holder or an app-wide notifier such as the toast.
+ */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    [holder],
+    [notifier],
   );
   useSyncExternalStore(
     subscribe,
-    () => holder.version,
-    () => holder.version,
+    () => notifier.version,
+    () => notifier.version,
   );
-  return holder;
+  return notifier;
+}
+
+/** Looks a holder up and re-renders the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useNotifier(useRegistry().get(type));
 }
 
 /** Looks a holder up without subscribing (event handlers, one-off reads). */

@@ -2,13 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../helper/screen_size';
-import {
-  currentToast,
-  hideToast,
-  subscribeToast,
-  TOAST_DURATION_MS,
-  type ToastMessage,
-} from '../../utils/utils';
+import { useNotifier } from '../../helper/registry';
+import { TOAST_DURATION_MS, toastNotifier } from '../../utils/utils';
 import { colors, fonts } from '../theme';
 import { AppText } from './app_text';
 
@@ -17,12 +12,10 @@ const logo = require('../../../assets/images/app_logo.png');
 /** Draws the newest toast near the bottom centre; it takes no touches. */
 export function ToastHost() {
   const { screenWidth } = useScreenSize();
-  const [toast, setToast] = useState<ToastMessage | null>(currentToast);
+  const toast = useNotifier(toastNotifier).current;
   const [scale] = useState(() => new Animated.Value(0));
   const [lift] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => subscribeToast(setToast), []);
 
   useEffect(() => {
     if (!toast) return;
@@ -50,7 +43,7 @@ export function ToastHost() {
           easing: Easing.linear,
           useNativeDriver: false,
         }),
-      ]).start(() => hideToast(toast.id));
+      ]).start(() => toastNotifier.hide(toast.id));
     }, 300 + TOAST_DURATION_MS);
     return () => {
       clearTimeout(timer);
