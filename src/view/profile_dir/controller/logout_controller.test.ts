@@ -102,7 +102,15 @@ function sources(dir: string): string[] {
 // Holders that keep nothing of a customer (the language is the device's, the terms the service's,
 // the home page's holder nothing but its listeners). A new holder either
 // has a reset() or is listed here.
-const KEEP_AT_LOGOUT = new Set(['LanguageController', 'AboutViewModel', 'DeliveryController']);
+// The toast, the snack bar and the overlay table are the interface's own, not a customer's.
+const KEEP_AT_LOGOUT = new Set([
+  'LanguageController',
+  'AboutViewModel',
+  'DeliveryController',
+  'ToastNotifier',
+  'SnackBarNotifier',
+  'OverlayTable',
+]);
 
 describe('holders with per-customer data', () => {
   const srcRoot = join(__dirname, '..', '..', '..');
