@@ -8,6 +8,7 @@ import {
   startDevBackEnd,
 } from '../../test/helpers/dev_customer';
 import { setScreenSize } from '../../test/helpers/screen_size';
+import { SnackBarHost } from '../common/widgets/snack_bar_host';
 import { ToastHost } from '../common/widgets/toast_host';
 import { config } from '../config';
 import { AppStack } from '../helper/app_stack';
@@ -52,6 +53,7 @@ beforeAll(async () => {
 afterAll(() => backEnd.stop());
 
 beforeEach(async () => {
+  jest.clearAllMocks();
   setScreenSize(390, 844);
   registry = new Registry();
   await AsyncStorage.clear();
@@ -85,6 +87,7 @@ async function openRoutes(...routes: string[]) {
           <AppStack />
         </NavigationContainer>
         <ToastHost />
+        <SnackBarHost />
       </AppLocalizationsContext.Provider>
     </RegistryProvider>,
   );
@@ -139,6 +142,23 @@ describe('MapScreen', () => {
     location.getCurrentPosition.mockRejectedValueOnce(new Error('Location services are off'));
     fireEvent.press(screen.getByRole('button', { name: 'Use Current location' }));
     expect(await screen.findByText('Error: Location services are off')).toBeTruthy();
+  });
+
+  it('stays usable by dragging when the location permission is refused', async () => {
+    location.requestPermission.mockResolvedValue('denied');
+    await openRoutes('/nowhere', '/map_screen');
+    expect(
+      await screen.findByText('Location permission denied. Please enable it from settings.'),
+    ).toBeTruthy();
+    const map = screen.getByTestId('app-map-view');
+    fireEvent(map, 'regionChange', region(26.9, 80.93));
+    fireEvent(map, 'regionChangeComplete', region(26.9, 80.93));
+    await waitFor(() =>
+      expect(screen.getByTestId('map-delivery-address').props.children).toBe(
+        'Point 26.900,80.930 Ganj Lucknow',
+      ),
+    );
+    expect(location.getCurrentPosition).not.toHaveBeenCalled();
   });
 
   it('back closes the map and the page beneath it', async () => {

@@ -17,6 +17,7 @@ import { MapViewModel } from '../view_model/map_view_model';
 import { MapController } from './map_controller';
 import { AddressCard } from './widgets/address_card';
 import { CloseFab } from './widgets/close_fab';
+import { EmptyNote } from './widgets/empty_note';
 import { SavedAddressHeader } from './widgets/saved_address_header';
 
 export interface SearchAddressPageProps {
@@ -172,12 +173,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
         <>
           <SavedAddressHeader />
           {addresses.addressModel.data?.length === 0 ? (
-            <TextConst
-              text="No saved addresses yet."
-              fontSize={14}
-              color={colors.slate}
-              style={styles.note}
-            />
+            <EmptyNote text="No saved addresses yet." picture="noAddress" />
           ) : null}
         </>
       ) : addresses.listError ? (
@@ -215,11 +211,9 @@ function Results() {
     );
   } else if (query && search.mapAddressData) {
     body = (
-      <TextConst
+      <EmptyNote
         text={search.mapAddressData.error_message ?? `No places found for "${query}"`}
-        fontSize={14}
-        color={colors.slate}
-        style={styles.note}
+        picture="noPlace"
       />
     );
   }

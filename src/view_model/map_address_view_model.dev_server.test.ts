@@ -7,7 +7,7 @@ import {
   startDevBackEnd,
 } from '../../test/helpers/dev_customer';
 import { FakeScreen } from '../../test/helpers/fake_screen';
-import { readBody, startHttpServer } from '../../test/helpers/http_server';
+import { readBody, refusedUrl, startHttpServer } from '../../test/helpers/http_server';
 import { config } from '../config';
 import { KeyValueStore } from '../helper/kv_store';
 import { LatLng } from '../map/lat_lng';
@@ -159,6 +159,34 @@ describe('MapAddressViewModel against the dev back end', () => {
     await model.addressViewApi();
     expect(landmarks(model)).toEqual(['Gita house']);
     expect(model.listError).toBeNull();
+  });
+});
+
+describe('MapAddressViewModel when the back end is unreachable or the dialog has gone', () => {
+  it('tells the customer why a save failed and ends the spinner', async () => {
+    await signedIn('Ira');
+    const { screen, mapCon, model } = setUp();
+    config.apiBaseUrl = await refusedUrl();
+    await model.mapAddressAddApi(mapCon, 'Flat 9', '', '', screen);
+    expect(screen.callsOf('showToast')).toEqual([
+      ['showToast', 'Error During CommunicationNo Internet Connection'],
+    ]);
+    expect(model.loading).toBe(false);
+  });
+
+  it('closes nothing when the dialog was closed before the delete finished', async () => {
+    await signedIn('Jaya');
+    const { screen, mapCon, model } = setUp();
+    await model.mapAddressAddApi(mapCon, 'Flat 3', '', '', screen);
+    await model.addressViewApi();
+    const [saved] = model.addressModel!.data!;
+    screen.showDialog(() => null);
+    const deleting = model.addressDeleteApi(screen, saved.id);
+    screen.pressBack();
+    screen.mounted = false;
+    await deleting;
+    expect(screen.callsOf('pop')).toEqual([]);
+    expect(screen.stack).toEqual(['/bottom_nav', '/map_screen', 'sheet']);
   });
 });
 

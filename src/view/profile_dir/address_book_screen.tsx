@@ -7,6 +7,7 @@ import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { AddressCard } from '../../map/widgets/address_card';
+import { EmptyNote } from '../../map/widgets/empty_note';
 import { SavedAddressHeader } from '../../map/widgets/saved_address_header';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { MapAddressViewModel } from '../../view_model/map_address_view_model';
@@ -43,12 +44,7 @@ function Header() {
       <>
         <SavedAddressHeader />
         {model.addressModel.data?.length ? null : (
-          <TextConst
-            text="No saved addresses yet."
-            fontSize={14}
-            color={colors.slate}
-            style={styles.note}
-          />
+          <EmptyNote text="No saved addresses yet." picture="noAddress" />
         )}
       </>
     );
