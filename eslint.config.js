@@ -70,6 +70,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web's faces are WOFF2 assets, an extension Expo's list of assets lacks.
+    files: ['src/common/widgets/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/common/theme.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(process.cwd());
 
+// The web loads its Poppins faces as WOFF2 (src/common/widgets/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // The stack navigator reads InteractionManager through `import * as ReactNative from
 // 'react-native'`. On web a namespace import cannot be narrowed to the modules it uses, so it
 // would pull in the whole of react-native-web; this gives that one file only what it reads.

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppStack } from './helper/app_stack';
@@ -13,7 +14,7 @@ import {
   AppLocalizationsContext,
   resolveAppLocalizations,
 } from './language/gen_l10n/app_localizations';
-import { colors } from './common/theme';
+import { colors, fonts, type FontFamily } from './common/theme';
 import { appFonts } from './common/widgets/fonts';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
@@ -35,11 +36,34 @@ function Progress() {
   );
 }
 
-/** Below the registry: waits for the locale (and fonts), then shows the app in that locale. */
+/** The faces the first screen (the splash) shows: the root waits for these alone. */
+const firstScreenFaces: readonly FontFamily[] = [fonts.regular];
+
+const facesOf = (wanted: (family: FontFamily) => boolean) =>
+  Object.fromEntries(
+    Object.entries(appFonts).filter(([family]) => wanted(family as FontFamily)),
+  ) as Partial<typeof appFonts>;
+const firstFaces = facesOf((family) => firstScreenFaces.includes(family));
+const laterFaces = facesOf((family) => !firstScreenFaces.includes(family));
+
+let laterFacesRequested = false;
+
+/** The other faces, once the first screen is up; a text in one of them waits for its face. */
+function loadLaterFaces(): void {
+  if (laterFacesRequested) return;
+  laterFacesRequested = true;
+  loadAsync(laterFaces).catch((error) => console.warn('Fonts failed to load', error));
+}
+
+/** Below the registry: waits for the locale and the first screen's faces, then shows the app. */
 function LocalizedApp() {
   const language = useWatch(LanguageController);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  if (!language.locale || (!fontsLoaded && !fontError)) return <Progress />;
+  const [fontsLoaded, fontError] = useFonts(firstFaces);
+  const ready = !!language.locale && (fontsLoaded || !!fontError);
+  useEffect(() => {
+    if (ready) loadLaterFaces();
+  }, [ready]);
+  if (!ready) return <Progress />;
   return (
     <AppLocalizationsContext.Provider value={resolveAppLocalizations(language.locale)}>
       <NavigationContainer

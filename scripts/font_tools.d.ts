@@ -11,3 +11,10 @@ declare module 'subset-font' {
     options?: SubsetOptions,
   ): Promise<Buffer>;
 }
+
+declare module 'fontverter' {
+  /** Converts a font between TrueType/OpenType ("sfnt"), WOFF and WOFF2. */
+  export function convert(font: Buffer, to: 'sfnt' | 'woff' | 'woff2'): Promise<Buffer>;
+  const fontverter: { convert: typeof convert };
+  export default fontverter;
+}
