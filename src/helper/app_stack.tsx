@@ -4,14 +4,14 @@ import { createElement, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/theme';
-import { Routers } from '../utils/routes/routes';
+import { useRouteScreen } from '../utils/routes/route_table';
 import { appNavigator, overlayEntry, releaseOverlay, type RootStackParamList } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function PageRoute({ route }: StackScreenProps<RootStackParamList, 'page'>) {
   // The table maps names to module-level components; nothing is created here.
-  return createElement(Routers.generateRoute(route.params.routeName));
+  return createElement(useRouteScreen(route.params.routeName));
 }
 
 /** Releases an overlay's content when its route leaves the stack. */
