@@ -23,11 +23,13 @@ async function registerThroughApi(name: string): Promise<string> {
   const mobile = freshMobile();
   assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
   const otp = await readOtp(mobile);
-  assert.equal((await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`)).error, '200');
+  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
+  assert.equal(verified.error, '200');
   const reply = await postJson('/api/register', {
     name,
     phone: mobile,
     email: `${mobile}@example.in`,
+    ticket: verified.ticket,
   });
   assert.equal(reply.status, true);
   return String(reply.data.id);
