@@ -38,7 +38,13 @@ async function serveTargets(): Promise<void> {
   const { default: Fastify } = await import('fastify');
   const { buildServer } = await import('../server/src/app');
   const publicUrl = 'http://127.0.0.1:3000';
-  const app = await buildServer({ inMemory: true, publicUrl, printOutbox: () => {} });
+  // Every load comes from this machine: the limits per caller address are lifted.
+  const app = await buildServer({
+    inMemory: true,
+    publicUrl,
+    printOutbox: () => {},
+    limitPerAddress: 100_000_000,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const feed = await app.inject({ method: 'GET', url: QUERY });
   const body = feed.body;
@@ -55,6 +61,7 @@ async function serveTargets(): Promise<void> {
     restaurants: (JSON.parse(body) as { data: { restaurants: unknown[] } }).data.restaurants.length,
   };
   console.log(`TARGETS ${JSON.stringify(targets)}`);
+  process.once('SIGTERM', () => process.exit(0));
 }
 
 function startTargets(): Promise<{ targets: Targets; stop: () => Promise<void> }> {
@@ -135,6 +142,37 @@ export async function benchHomeFeed(): Promise<void> {
     console.log(line('alone', quiet));
     console.log(line('beside 8 tile clients', busy));
     console.log(line('the tile clients', drawn));
+
+    // A picture's latency, alone and while 20 clients ask for codes to ever new numbers.
+    const picture = (seconds: number) =>
+      autocannon({
+        url: `${targets.app}/assets/banners/banner_1.png`,
+        connections: 10,
+        duration: seconds,
+      });
+    const still = await picture(Math.min(SECONDS, 5));
+    let number = 0;
+    const sends = autocannon({
+      url: targets.app,
+      connections: 20,
+      duration: Math.min(SECONDS, 5),
+      requests: [
+        {
+          setupRequest: (request: Record<string, unknown>) => {
+            number += 1;
+            return {
+              ...request,
+              path: `/send_otp.php?mode=test&digit=6&mobile=${7000000000 + number}`,
+            };
+          },
+        },
+      ],
+    });
+    const [crowded, sent] = await Promise.all([picture(Math.min(SECONDS, 5)), sends]);
+    console.log(`\nA picture while codes are sent`);
+    console.log(line('alone', still));
+    console.log(line('beside 20 code-sending clients', crowded));
+    console.log(line('the code senders', sent));
   } finally {
     await stop();
   }
