@@ -18,7 +18,7 @@ export function AddFilterWidget({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       hitSlop={{ top: 5, bottom: 5 }}
       style={[styles.chip, styles.working, selected ? styles.on : styles.off]}

@@ -198,7 +198,7 @@ export function PictureCarousel({
             key={page}
             accessibilityRole="button"
             accessibilityLabel={`Show picture ${page + 1} of ${count}`}
-            accessibilityState={{ selected: page === current }}
+            aria-selected={page === current}
             hitSlop={{ top: 20, bottom: 20, left: 4, right: 4 }}
             onPress={() => goTo(page)}
             testID={page === current ? 'carousel-dot-active' : 'carousel-dot'}

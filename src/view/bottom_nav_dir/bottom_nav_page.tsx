@@ -37,7 +37,7 @@ export function bottomNavigationItem(
       key={label}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onTap}
       style={styles.tab}
     >

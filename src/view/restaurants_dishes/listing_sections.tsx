@@ -95,7 +95,7 @@ export function SubCategoryStrip() {
           <Pressable
             accessibilityRole="tab"
             accessibilityLabel={item.name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => pick(index)}
             style={[styles.entry, { width: 0.22 * screenWidth }]}
             testID="strip-entry"
@@ -234,12 +234,7 @@ function DishCard({ dish }: { dish: ProductData }) {
           uri={pictureUrl(dish.product_image)}
           style={[styles.dishPicture, { width: 0.3 * screenWidth, height: 0.15 * screenHeight }]}
         />
-        <View
-          style={styles.add}
-          accessibilityRole="button"
-          accessibilityLabel="Add"
-          accessibilityState={{ disabled: true }}
-        >
+        <View style={styles.add} accessibilityRole="button" accessibilityLabel="Add" aria-disabled>
           <TextConst text="ADD" fontSize={14} fontFamily={fonts.bold} color={colors.green} />
         </View>
       </View>

@@ -175,7 +175,7 @@ export function RestaurantsAndDishesScreen() {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             onPress={() => setTab(index)}
             style={styles.tab}
           >
