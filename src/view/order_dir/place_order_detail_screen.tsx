@@ -13,6 +13,7 @@ import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { decimalText, textForm } from '../../helper/text_form';
 import { MapController } from '../../map/map_controller';
+import { SearchAddressPage } from '../../map/search_address_page';
 import type { Json } from '../../model/json';
 import { payModeOf } from '../../model/order_place_list';
 import { cartEntryOf, type ViewCartProduct } from '../../model/view_cart_model';
@@ -251,7 +252,13 @@ export function PlaceOrderDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Deliver to home, ${address}. Change the address`}
-          onPress={() => screen.pushNamed(RoutesName.searchAddress)}
+          onPress={() =>
+            screen.showBottomSheet(() => (
+              <View style={[styles.addressSheet, { height: 0.75 * screenHeight }]}>
+                <SearchAddressPage isBottomSheet sheetHeight={0.75 * screenHeight} />
+              </View>
+            ))
+          }
           style={styles.grow}
         >
           <AppText style={styles.deliverTo}>Deliver to home</AppText>
@@ -316,6 +323,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  addressSheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
   deliverTo: { fontSize: 12, color: colors.slate },
   address: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
   card: { backgroundColor: colors.white, borderRadius: 12, marginHorizontal: 12, padding: 12 },
