@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { decodeBody } from '../src/helper/network/charset';
 import { NetworkApiServices } from '../src/helper/network/network_api_services';
+import { benchAddButton } from './bench_add_button';
 import { benchHomeFeed } from './bench_server';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
@@ -268,6 +269,7 @@ async function benchWeb(apiUrl: string, work: string) {
     }
     const heap = Math.max(...runs.map((run) => run.heap));
     console.log(`  JS heap used at the sign-in screen  ${(heap / 1024 / 1024).toFixed(1)} MB`);
+    await benchAddButton(browser, web.url, apiUrl);
   } finally {
     await browser.close();
     web.server.close();

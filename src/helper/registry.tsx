@@ -90,3 +90,26 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
 export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return useRegistry().get(type);
 }
+
+/**
+ * Looks a holder up and re-renders the caller only when `select`'s value changes (compared
+ * with Object.is), so a long list whose rows each read one value stays still on other changes.
+ */
+export function useSelect<T extends ChangeNotifier, V>(
+  type: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holder = useRegistry().get(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => select(holder),
+    () => select(holder),
+  );
+}

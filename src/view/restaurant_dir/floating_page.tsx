@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
-import { useWatch } from '../../helper/registry';
+import { useSelect } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import type { Json } from '../../model/json';
@@ -21,9 +21,8 @@ export async function openCheckout(screen: ScreenHandle, restaurantId: Json): Pr
 /** The cart bar: how many portions the local cart holds, and the way to checkout. */
 export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
   const { screenHeight, screenWidth } = useScreenSize();
-  const local = useWatch(ModalSheetController);
   const screen = useScreenHandle();
-  const count = local.getTotalCartQuantity();
+  const count = useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity());
   if (count === 0) return null;
   return (
     <Pressable

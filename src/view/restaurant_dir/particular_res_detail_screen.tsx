@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -33,7 +33,13 @@ export function showFoodItemBottomSheet(screen: ScreenHandle, dish: ProductData)
   ));
 }
 
-function DishRow({ dish, screen }: { dish: ProductData; screen: ScreenHandle }) {
+const DishRow = memo(function DishRow({
+  dish,
+  screen,
+}: {
+  dish: ProductData;
+  screen: ScreenHandle;
+}) {
   const { screenWidth } = useScreenSize();
   const side = 0.39 * screenWidth;
   const name = textOr(dish.product_name, '');
@@ -95,7 +101,7 @@ function DishRow({ dish, screen }: { dish: ProductData; screen: ScreenHandle }) 
       </View>
     </View>
   );
-}
+});
 
 /**
  * The restaurant's menu by section, below `header`. It asks for the menu when shown, and

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { RatingWidget } from '../../common/widgets/rating_widget';
-import { useWatch } from '../../helper/registry';
+import { useSelect } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { textForm } from '../../helper/text_form';
@@ -73,8 +74,10 @@ function RestaurantHeader({ restaurant }: { restaurant: Restaurants }) {
 
 /** One restaurant: its header, the food-type chips and its menu, with the cart bar. */
 export function RestaurantMainScreen() {
-  const restaurant = asRestaurant(useRouteArgument());
-  const local = useWatch(ModalSheetController);
+  const arg = useRouteArgument();
+  const restaurant = useMemo(() => asRestaurant(arg), [arg]);
+  const header = useMemo(() => <RestaurantHeader restaurant={restaurant} />, [restaurant]);
+  const hasCart = useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity() >= 1);
   const screen = useScreenHandle();
   return (
     <View style={styles.page}>
@@ -97,12 +100,9 @@ export function RestaurantMainScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        <ParticularResDetailScreen
-          restaurant={restaurant}
-          header={<RestaurantHeader restaurant={restaurant} />}
-        />
+        <ParticularResDetailScreen restaurant={restaurant} header={header} />
       </View>
-      {local.getTotalCartQuantity() >= 1 ? <FloatingPage restaurant={restaurant} /> : null}
+      {hasCart ? <FloatingPage restaurant={restaurant} /> : null}
     </View>
   );
 }

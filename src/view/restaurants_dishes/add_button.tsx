@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
-import { useRead, useWatch } from '../../helper/registry';
+import { useRead, useSelect } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { setSnackBar } from '../../utils/utils';
@@ -44,10 +44,13 @@ export function AddButton({
   dishName,
 }: AddButtonProps) {
   const { screenHeight, screenWidth } = useScreenSize();
-  const local = useWatch(ModalSheetController);
+  // Only this dish's count redraws the control, not every change of the cart.
+  const n = useSelect(ModalSheetController, (cart) =>
+    dishKey === undefined ? 0 : (cart.cartItems.get(dishKey) ?? 0),
+  );
+  const local = useRead(ModalSheetController);
   const cart = useRead(CartViewModel);
   const screen = useScreenHandle();
-  const n = dishKey === undefined ? 0 : (local.cartItems.get(dishKey) ?? 0);
   const active = dishKey !== undefined && restaurantId !== undefined;
   const name = dishName ? ` ${dishName}` : '';
 

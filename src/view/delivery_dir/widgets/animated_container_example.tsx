@@ -29,9 +29,9 @@ const MAX_ROWS = 4;
 /** A swipe this far to the left removes the row. */
 const SWIPE_DISTANCE = 120;
 
-/** The panel's height: one row collapsed, every row shown (up to four) expanded. */
+/** The panel's height: one row collapsed; expanded, room for every restaurant of the cart. */
 export function panelHeight(count: number, isExpanded: boolean): number {
-  return isExpanded ? Math.min(count, MAX_ROWS) * ROW_HEIGHT + 10 : COLLAPSED_HEIGHT;
+  return isExpanded ? count * ROW_HEIGHT + 10 : COLLAPSED_HEIGHT;
 }
 
 function CartRow({
