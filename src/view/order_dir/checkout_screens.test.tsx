@@ -123,7 +123,8 @@ describe('PlaceOrderDetailScreen', () => {
   it('UPI chosen on the payment screen is shown and sent as "2"', async () => {
     backEnd.cart.set(101, 1);
     await openApp('/place_order_detail', 1);
-    fireEvent.press(await screen.findByLabelText('Pay using Cash on Delivery. Change'));
+    await screen.findByLabelText('Place Order: ₹199.5');
+    fireEvent.press(screen.getByLabelText('Pay using Cash on Delivery. Change'));
     expect(await screen.findByText(/^Bill total:\s+₹199\.50$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'UPI Payment' }));
     expect(await screen.findByText('UPI Payment')).toBeTruthy();
