@@ -91,6 +91,11 @@ describe('RestaurantMainScreen', () => {
       fireEvent.press(screen.getByLabelText('Add one Dish 101'));
       await screen.findByText(`${n} items added `);
     }
+    // Every request of the taps so far has been answered and followed by its fresh read.
+    await waitFor(() => {
+      expect(backEnd.cart.get(101)).toBe(10);
+      expect(backEnd.calls.filter((c) => c.path === '/api/view_cart')).toHaveLength(10);
+    });
     const sent = backEnd.calls.length;
     fireEvent.press(screen.getByLabelText('Add one Dish 101'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
