@@ -6,7 +6,7 @@ import { seedDatabase } from './seed';
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'food_app.sqlite';
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -50,9 +50,12 @@ CREATE TABLE otp_sends (
 );
 CREATE INDEX otp_sends_mobile ON otp_sends (mobile, sent_at);
 CREATE INDEX otp_sends_address ON otp_sends (address, sent_at);
+-- Numbers that passed a check, and from which caller address (a number change needs the same one).
 CREATE TABLE otp_verified (
-  mobile TEXT PRIMARY KEY,
-  verified_at INTEGER NOT NULL
+  mobile TEXT NOT NULL,
+  address TEXT NOT NULL,
+  verified_at INTEGER NOT NULL,
+  PRIMARY KEY (mobile, address)
 );
 -- Single-use sign-in tickets handed out by a successful code check (SHA-256 of the ticket).
 CREATE TABLE signin_tickets (

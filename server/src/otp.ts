@@ -226,7 +226,7 @@ export class OtpService {
         return { error: '410', msg: 'This code is no longer valid. Please ask for a new one.' };
       }
       const at = this.now();
-      store.markVerified(mobile, at);
+      store.markVerified(mobile, address, at);
       const ticket = crypto.randomBytes(24).toString('base64url');
       store.addTicket(hashTicket(ticket), mobile, at + settings.verifiedWindowMs);
       this.outboxEntries.delete(mobile);
@@ -256,9 +256,9 @@ export class OtpService {
     return this.store.spendTicket(hashTicket(ticket));
   }
 
-  /** True when the number passed a code check within the last few minutes. */
-  isVerified(mobile: string): boolean {
-    const at = this.store.verifiedAt(mobile);
+  /** True when the number passed a code check from `address` within the last few minutes. */
+  isVerified(mobile: string, address: string): boolean {
+    const at = this.store.verifiedAt(mobile, address);
     return at !== undefined && this.now() - at <= this.settings.verifiedWindowMs;
   }
 

@@ -134,18 +134,22 @@ describe('address book', () => {
 
 describe('profile', () => {
   const profile = async (id = user) => (await server.get(`/api/user_profile/${id}`)).json;
-  const update = (body: Record<string, unknown>) =>
-    server.post('/api/update_profile', {
-      id: user,
-      name: 'Asha Verma',
-      gender: 'null',
-      anniversary: null,
-      dob: null,
-      email: 'asha@example.com',
-      phone: '9876543210',
-      profile_image: '0',
-      ...body,
-    });
+  const update = (body: Record<string, unknown>, remoteAddress?: string) =>
+    server.post(
+      '/api/update_profile',
+      {
+        id: user,
+        name: 'Asha Verma',
+        gender: 'null',
+        anniversary: null,
+        dob: null,
+        email: 'asha@example.com',
+        phone: '9876543210',
+        profile_image: '0',
+        ...body,
+      },
+      remoteAddress ? { remoteAddress } : {},
+    );
 
   it('answers every profile member', async () => {
     const reply = await profile();
@@ -254,6 +258,14 @@ describe('profile', () => {
       false,
       'the old number is not verified',
     );
+  });
+
+  it('takes a new number only from the caller who verified it', async () => {
+    await verifyNumber(server, '9000000003'); // from 127.0.0.1
+    const racer = await update({ phone: '9000000003' }, '192.168.1.50');
+    assert.equal(racer.json.status, false);
+    assert.match(racer.json.message, /verify the new number/);
+    assert.equal((await update({ phone: '9000000003' })).json.status, true);
   });
 });
 

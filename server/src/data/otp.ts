@@ -68,12 +68,12 @@ export class OtpStore {
       `UPDATE otp_codes SET attempts = attempts + 1
        WHERE mobile = ? AND address = ? AND code_hash = ? AND attempts < ? RETURNING attempts`,
     );
-    this.markVerifiedStmt = db.prepare<[string, number]>(
-      `INSERT INTO otp_verified (mobile, verified_at) VALUES (?, ?)
-       ON CONFLICT (mobile) DO UPDATE SET verified_at = excluded.verified_at`,
+    this.markVerifiedStmt = db.prepare<[string, string, number]>(
+      `INSERT INTO otp_verified (mobile, address, verified_at) VALUES (?, ?, ?)
+       ON CONFLICT (mobile, address) DO UPDATE SET verified_at = excluded.verified_at`,
     );
-    this.verifiedStmt = db.prepare<[string], { verified_at: number }>(
-      'SELECT verified_at FROM otp_verified WHERE mobile = ?',
+    this.verifiedStmt = db.prepare<[string, string], { verified_at: number }>(
+      'SELECT verified_at FROM otp_verified WHERE mobile = ? AND address = ?',
     );
     this.consumeStmt = db.prepare<[string]>('DELETE FROM otp_verified WHERE mobile = ?');
     this.addTicketStmt = db.prepare<[string, string, number]>(
@@ -143,12 +143,12 @@ export class OtpStore {
     return this.takeAttemptStmt.get(mobile, address, codeHash, maxAttempts)?.attempts;
   }
 
-  markVerified(mobile: string, at: number): void {
-    this.markVerifiedStmt.run(mobile, at);
+  markVerified(mobile: string, address: string, at: number): void {
+    this.markVerifiedStmt.run(mobile, address, at);
   }
 
-  verifiedAt(mobile: string): number | undefined {
-    return this.verifiedStmt.get(mobile)?.verified_at;
+  verifiedAt(mobile: string, address: string): number | undefined {
+    return this.verifiedStmt.get(mobile, address)?.verified_at;
   }
 
   consumeVerified(mobile: string): void {

@@ -7,6 +7,7 @@ import { profileRecord } from './records';
 import {
   type AppContext,
   BODY_LIMIT,
+  callerKey,
   nullableTextSchema,
   refuse,
   requireUser,
@@ -202,7 +203,7 @@ export async function profileRoutes(
         if (data.users.phoneTaken(phone, user.id)) {
           return refuse(reply, 'This mobile number belongs to another account.');
         }
-        if (!otp.isVerified(phone)) {
+        if (!otp.isVerified(phone, callerKey(request))) {
           return refuse(
             reply,
             'To change your mobile number, verify the new number with an OTP first.',
