@@ -9,7 +9,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
@@ -27,7 +27,7 @@ import { serveStatic } from './static_server';
 const root = join(__dirname, '..');
 const REQUESTS = 300;
 /** Cold starts measured; fewer than nine give a median that moves from one invocation to the next. */
-const COLD_STARTS = Math.max(9, Number(process.env.BENCH_RUNS ?? 11));
+const COLD_STARTS = Math.max(9, Number(process.env.BENCH_RUNS ?? 15));
 const CPU_THROTTLE = 4;
 
 function stats(samples: number[]) {
@@ -236,48 +236,81 @@ async function benchWeb(apiUrl: string, work: string) {
     },
   );
   if (exported.status !== 0) throw new Error('expo export failed');
-  const size = bundleSizes(outDir);
-  console.log('\nWeb build');
-  console.log(`  first JS chunk  ${sizeText(size.first)}`);
-  console.log(`  all JS          ${sizeText(size.total)}`);
-  const web = await serveStatic(outDir);
+  const builds = [{ label: 'this tree', dir: outDir }];
+  if (baselineDir) builds.push({ label: `baseline ${baselineDir}`, dir: baselineDir });
+  const served = await Promise.all(builds.map((build) => serveStatic(build.dir)));
   const browser = await chromium.launch({
     executablePath: executable,
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await coldStart(browser, web.url); // warm-up: the OS file cache and Chromium's own start
-    const runs: { marks: Marks; heap: number }[] = [];
-    for (let i = 0; i < COLD_STARTS; i += 1) runs.push(await coldStart(browser, web.url));
-    const of = (name: keyof Marks) => runs.map((run) => run.marks[name]);
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-    console.log(
-      `  cold start, fresh profile, ${CPU_THROTTLE}x CPU throttle, ${COLD_STARTS} runs` +
-        ` (after one warm-up run)`,
-    );
-    console.log(`    to the splash's text     ${spread(of('splash').map((m) => m.ms))}`);
-    console.log(`    to the sign-in's text    ${spread(of('signIn').map((m) => m.ms))}`);
-    for (const [label, name] of [
-      ['before the splash', 'splash'],
-      ['before the sign-in', 'signIn'],
-    ] as const) {
-      const marks = of(name);
-      console.log(
-        `  downloaded ${label.padEnd(19)} ${kb(median(marks.map((m) => m.bytes)))}` +
-          ` in ${median(marks.map((m) => m.files))} files`,
-      );
+    // One warm-up run each (the OS file cache and Chromium's own start), then the builds take
+    // turns, so that a change in the machine's load weighs on all of them alike.
+    for (const web of served) await coldStart(browser, web.url);
+    const runs: { marks: Marks; heap: number }[][] = builds.map(() => []);
+    for (let i = 0; i < COLD_STARTS; i += 1) {
+      for (const [index, web] of served.entries())
+        runs[index].push(await coldStart(browser, web.url));
     }
-    const heap = Math.max(...runs.map((run) => run.heap));
-    console.log(`  JS heap used at the sign-in screen  ${(heap / 1024 / 1024).toFixed(1)} MB`);
-    await benchAddButton(browser, web.url, apiUrl);
+    for (const [index, build] of builds.entries()) {
+      report(build.label, bundleSizes(build.dir), runs[index]);
+    }
+    console.log(
+      `  (load average of this machine: ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')})`,
+    );
+    await benchAddButton(browser, served[0].url, apiUrl);
   } finally {
     await browser.close();
-    web.server.close();
+    for (const web of served) web.server.close();
   }
 }
 
-/** `npm run bench -- --web` measures the web build alone. */
+function report(
+  label: string,
+  size: { first: Size; total: Size },
+  runs: { marks: Marks; heap: number }[],
+) {
+  console.log(`\nWeb build: ${label}`);
+  console.log(`  first JS chunk  ${sizeText(size.first)}`);
+  console.log(`  all JS          ${sizeText(size.total)}`);
+  const of = (name: keyof Marks) => runs.map((run) => run.marks[name]);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  console.log(
+    `  cold start, fresh profile, ${CPU_THROTTLE}x CPU throttle, ${COLD_STARTS} runs` +
+      ` (after one warm-up run)`,
+  );
+  for (const [text, name] of [
+    ["to the splash's text", 'splash'],
+    ["to the sign-in's text", 'signIn'],
+  ] as const) {
+    const times = of(name).map((m) => m.ms);
+    console.log(`    ${text.padEnd(24)} ${spread(times)}`);
+    console.log(`    ${''.padEnd(24)} runs: ${times.map((ms) => ms.toFixed(0)).join(' ')}`);
+  }
+  console.log(`    (the splash waits three seconds before it opens the sign-in screen)`);
+  for (const [text, name] of [
+    ['before the splash', 'splash'],
+    ['before the sign-in', 'signIn'],
+  ] as const) {
+    const marks = of(name);
+    console.log(
+      `  downloaded ${text.padEnd(19)} ${kb(median(marks.map((m) => m.bytes)))}` +
+        ` in ${median(marks.map((m) => m.files))} files`,
+    );
+  }
+  const heap = Math.max(...runs.map((run) => run.heap));
+  console.log(`  JS heap used at the sign-in screen  ${(heap / 1024 / 1024).toFixed(1)} MB`);
+}
+
+/**
+ * `npm run bench -- --web` measures the web build alone; `--baseline DIR` also measures the web
+ * export in DIR (say, one of an earlier commit), taking turns with this tree's.
+ */
 const webOnly = process.argv.includes('--web');
+const baselineAt = process.argv.indexOf('--baseline');
+const baselineDir = baselineAt > 0 ? process.argv[baselineAt + 1] : undefined;
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'food-app-bench-'));
