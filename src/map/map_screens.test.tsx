@@ -7,6 +7,7 @@ import {
   registerCustomer,
   startDevBackEnd,
 } from '../../test/helpers/dev_customer';
+import { startHttpServer } from '../../test/helpers/http_server';
 import { setScreenSize } from '../../test/helpers/screen_size';
 import { SnackBarHost } from '../common/widgets/snack_bar_host';
 import { ToastHost } from '../common/widgets/toast_host';
@@ -212,6 +213,35 @@ describe('SearchAddressPage', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/nowhere']));
     const controller = registry.get(MapController);
     await waitFor(() => expect(controller.deliveryAddress).toMatch(/^Point 26\.\d+,8[01]\.\d+ /));
+  });
+  it('leaves a page opened meanwhile in place when the place arrives late', async () => {
+    // The details request waits until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const places = await startHttpServer(async (req, res) => {
+      const reply = await fetch(`${backEnd.url}${req.url}`);
+      if (req.url?.includes('/details/')) await held;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(await reply.text());
+    });
+    try {
+      config.placesBaseUrl = `${places.url}/`;
+      await openRoutes('/nowhere', '/search_address_screen');
+      fireEvent.changeText(screen.getByLabelText('Search for area, street name'), 'Aliganj');
+      const [row] = await screen.findAllByRole('button', { name: /^Aliganj / });
+      fireEvent.press(row);
+      act(() => appNavigator.pushNamed('/elsewhere'));
+      await waitFor(() =>
+        expect(stackNames()).toEqual(['/nowhere', '/search_address_screen', '/elsewhere']),
+      );
+      release();
+      const controller = registry.get(MapController);
+      await waitFor(() => expect(controller.deliveryAddress).toMatch(/^Point /));
+      expect(stackNames()).toEqual(['/nowhere', '/search_address_screen', '/elsewhere']);
+    } finally {
+      release();
+      await places.close();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../common/theme';
@@ -7,7 +8,7 @@ import { AppTextInput } from '../common/widgets/app_text';
 import { TextConst } from '../common/widgets/text_const';
 import { useControllerText } from '../common/widgets/text_editing_controller';
 import { useWatch } from '../helper/registry';
-import { useScreenHandle } from '../helper/screen_handle';
+import { useScreenHandle, type ScreenHandle } from '../helper/screen_handle';
 import { useScreenSize } from '../helper/screen_size';
 import type { AddressData } from '../model/address_model';
 import type { Predictions } from '../model/map_address_model';
@@ -183,8 +184,30 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
   );
 }
 
-function Results() {
+/**
+ * The page's handle for steps that close "the top route" after a wait: the close is skipped
+ * unless this page (or its sheet) is still the top route, so a late reply never closes a page
+ * the customer opened meanwhile.
+ */
+function useTopRouteHandle(): ScreenHandle {
   const screen = useScreenHandle();
+  const focused = useIsFocused();
+  const onTop = useRef(focused);
+  useEffect(() => {
+    onTop.current = focused;
+  }, [focused]);
+  return useMemo(() => {
+    // Every other step is the page's own handle's.
+    const handle: ScreenHandle = Object.create(screen);
+    handle.pop = () => {
+      if (onTop.current) screen.pop();
+    };
+    return handle;
+  }, [screen]);
+}
+
+function Results() {
+  const screen = useTopRouteHandle();
   const search = useWatch(MapViewModel);
   const query = useControllerText(search.searchCon);
   const predictions = search.mapAddressData?.predictions ?? [];
