@@ -6,7 +6,7 @@ import { openDatabase } from '../src/db';
 import { Semaphore } from '../src/rate_limit';
 import { TilePool, TilePoolBusyError } from '../src/tile_pool';
 import { tilePng } from '../src/tiles';
-import { MAX_PICTURE_TEXT } from '../src/routes/profile';
+import { MAX_PICTURE_TEXT, PICTURE_UPLOAD_SLOTS } from '../src/routes/profile';
 import { count, signIn, startServer, type TestServer } from './helpers';
 
 const MOBILE = '9876543210';
@@ -288,6 +288,44 @@ describe('slow and oversized requests', () => {
       const feed = await fetch(`http://127.0.0.1:${running.port}/api/term_license?type=1`);
       assert.equal(feed.status, 200);
     } finally {
+      await running.close();
+    }
+  });
+
+  it('receives only a few large bodies at once and refuses more as busy', async () => {
+    const running = await listening();
+    const sockets: net.Socket[] = [];
+    try {
+      const head = (length: number) =>
+        'POST /api/update_profile HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${length}\r\n\r\n{"id":null,"profile_image":"`;
+      for (let i = 0; i < PICTURE_UPLOAD_SLOTS; i++) {
+        const socket = net.connect(running.port, '127.0.0.1');
+        socket.on('error', () => {});
+        socket.write(head(1_000_000));
+        sockets.push(socket);
+      }
+      // Once every slot holds a body that has not arrived, the next large body is refused...
+      let busy: Response | undefined;
+      for (let attempt = 0; attempt < 50 && busy?.status !== 503; attempt++) {
+        busy = await fetch(`http://127.0.0.1:${running.port}/api/update_profile`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ id: null, profile_image: 'A'.repeat(20_000) }),
+        });
+      }
+      assert.equal(busy?.status, 503);
+      assert.equal(busy?.headers.get('retry-after'), '5');
+      // ...while small ones still go through.
+      const small = await fetch(`http://127.0.0.1:${running.port}/api/update_profile`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id: null, name: '', email: '', phone: '' }),
+      });
+      assert.equal(small.status, 200);
+      assert.match(((await small.json()) as { message: string }).message, /sign in/);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await running.close();
     }
   });
