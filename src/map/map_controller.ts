@@ -225,7 +225,7 @@ export class MapController extends ChangeNotifier {
     }
     this.setIsMapMoving(true);
     this.setCurrentLatLng(latLng);
-    debugLog(`Camera moved to ${latLng}`);
+    debugLog(`position: ${latLng}`);
   }
 
   /** A map view's camera came to rest: the address follows the centre, once per drag. */
@@ -235,7 +235,7 @@ export class MapController extends ChangeNotifier {
     if (target) {
       // A failed lookup keeps the address as it was.
       this.fetchAddressFromCenter(target).catch(() => {});
-      debugLog(`Camera idle at ${target}`);
+      debugLog(`finalPosition: ${target}`);
     }
     this.setIsMapMoving(false);
   }
