@@ -215,7 +215,7 @@ export function EditProfileScreen() {
               fontSize={15}
               color={gender ? colors.black : colors.grey}
               textAlign="left"
-              style={styles.boxText}
+              style={styles.grow}
             />
             <AppIcon name="arrow-drop-down" size={24} color={colors.grey} />
           </Pressable>
@@ -440,6 +440,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   boxText: { flex: 1, marginLeft: 8 },
+  grow: { flex: 1 },
   dateArea: { flex: 1, minHeight: 48, justifyContent: 'center' },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   calendar: { marginRight: 12 },

@@ -163,6 +163,39 @@ describe('AboutScreen and TermServiceScreen', () => {
   });
 });
 
+describe('TermServiceScreen replies', () => {
+  it('shows "No data available" for an empty list, and only the first of two texts', async () => {
+    const { startHttpServer } = require('../../../test/helpers/http_server');
+    const server = await startHttpServer((req: { url: string }, res: any) => {
+      const type = new URL(req.url, 'http://x').searchParams.get('type');
+      const data =
+        type === '1'
+          ? []
+          : [
+              { name: 'a', description: '<p>First text</p>' },
+              { name: 'b', description: '<p>Second text</p>' },
+            ];
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ status: true, message: 'ok', data }));
+    });
+    const { config } = require('../../config');
+    const saved = config.apiBaseUrl;
+    config.apiBaseUrl = server.url;
+    try {
+      await openRoute('/about_screen');
+      fireEvent.press(screen.getByRole('button', { name: 'Open Terms of Service' }));
+      expect(await screen.findByText('No data available')).toBeTruthy();
+      act(() => appNavigator.pop());
+      fireEvent.press(await screen.findByRole('button', { name: 'Open License & Registration' }));
+      expect(await screen.findByText('First text')).toBeTruthy();
+      expect(screen.queryByText('Second text')).toBeNull();
+    } finally {
+      config.apiBaseUrl = saved;
+      await server.close();
+    }
+  });
+});
+
 describe('FeedbackScreen', () => {
   it('asks for a text when empty, and sends a typed one once however often it is tapped', async () => {
     await signedInCustomer('Zoya');
