@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colors, fonts } from '../common/theme';
 import { AppIcon } from '../common/widgets/app_icon';
@@ -60,15 +68,17 @@ export function SearchAddressPage({ isBottomSheet, sheetHeight }: SearchAddressP
 
   if (!isBottomSheet) return page;
   return (
-    <View
-      style={[
-        styles.sheet,
-        sheetHeight ? { height: sheetHeight } : { maxHeight: screenHeight * 0.92 - 65 },
-      ]}
-    >
-      <CloseFab onPress={() => screen.pop()} />
-      {page}
-    </View>
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View
+        style={[
+          styles.sheet,
+          sheetHeight ? { height: sheetHeight } : { maxHeight: screenHeight * 0.92 - 65 },
+        ]}
+      >
+        <CloseFab onPress={() => screen.pop()} />
+        {page}
+      </View>
+    </KeyboardAvoidingView>
   );
 }
 
