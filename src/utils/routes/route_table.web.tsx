@@ -1,6 +1,9 @@
-import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../common/theme';
+import { WaitingOrFailed } from '../../common/widgets/failure_panel';
+import { failureText } from '../../helper/app_exception';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import type { Routers } from './routes';
 import { RoutesName } from './routes_name';
@@ -22,7 +25,7 @@ export function loadRouteTable(): Promise<typeof Routers> {
       return module.Routers;
     },
     (error: unknown) => {
-      loading = null; // the next screen to ask tries again
+      loading = null; // the next try loads it again
       throw error;
     },
   );
@@ -34,17 +37,34 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** A page still waiting for the route table: the white of every page. */
+/** A page opened before the table has loaded: progress, or the failure and "Retry". */
 function LoadingPage() {
-  return createElement(View, { style: { flex: 1 } });
+  const [error, setError] = useState<string | null>(null);
+  const load = useCallback(() => {
+    loadRouteTable().catch((failure: unknown) => setError(failureText(failure)));
+  }, []);
+  useEffect(load, [load]);
+  const retry = () => {
+    setError(null);
+    load();
+  };
+  return (
+    <View style={styles.page}>
+      <WaitingOrFailed error={error} loading={false} onRetry={retry} />
+    </View>
+  );
 }
 
-/** The screen of a named route; until the table has loaded, the splash or a blank page. */
+/** The screen of a named route; until the table has loaded, the splash or a loading page. */
 export function useRouteScreen(routeName: string): ComponentType {
   const loaded = useSyncExternalStore(subscribe, () => table);
   useEffect(() => {
-    if (!table) loadRouteTable().catch((error) => console.warn('Screens failed to load', error));
+    if (!table) loadRouteTable().catch(() => {}); // a page that needs it shows the failure
   }, []);
   if (loaded) return loaded.generateRoute(routeName);
   return routeName === RoutesName.splash ? SplashScreen : LoadingPage;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
+});

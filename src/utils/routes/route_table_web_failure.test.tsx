@@ -1,0 +1,26 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { useRouteScreen } from './route_table.web';
+
+// The first load of the web's route table fails (as a lost connection would), the next works.
+let mockFailures = 1;
+jest.mock('./routes', () => {
+  if (mockFailures-- > 0) throw new Error('Loading chunk failed');
+  const { Text } = require('react-native');
+  return { Routers: { generateRoute: () => () => <Text>sign-in screen</Text> } };
+});
+jest.mock('../../view/auth_dir/splash_screen', () => ({ SplashScreen: () => null }));
+
+function Route({ name }: { name: string }) {
+  return createElement(useRouteScreen(name));
+}
+
+it('shows why a screen could not load, and "Retry" loads it', async () => {
+  render(<Route name="/login" />);
+  await act(async () => {});
+  expect(screen.getByText('Error: Loading chunk failed')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => {});
+  expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
+});
