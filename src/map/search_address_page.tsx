@@ -14,7 +14,7 @@ import { colors, fonts } from '../common/theme';
 import { AppIcon } from '../common/widgets/app_icon';
 import { AppTextInput } from '../common/widgets/app_text';
 import { TextConst } from '../common/widgets/text_const';
-import { useControllerText } from '../common/widgets/text_editing_controller';
+import { useControllerText } from '../helper/text_editing_controller';
 import { useWatch } from '../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../helper/screen_handle';
 import { useScreenSize } from '../helper/screen_size';

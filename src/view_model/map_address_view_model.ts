@@ -1,4 +1,4 @@
-import { TextEditingController } from '../common/widgets/text_editing_controller';
+import { TextEditingController } from '../helper/text_editing_controller';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
 import type { ScreenHandle } from '../helper/screen_handle';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomTextField } from './custom_text_field';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../helper/text_editing_controller';
 
 describe('CustomTextField', () => {
   it('edits its controller both ways and reports each change', () => {

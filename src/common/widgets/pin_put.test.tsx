@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { cellDigits, PinFieldWidget } from './pin_put';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../helper/text_editing_controller';
 
 // Under Jest a TextInput's focus() and blur() are shared mock functions; each call's `this`
 // tells which cell it was made on.

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppTextInput } from './app_text';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../helper/text_editing_controller';
 
 export interface PinFieldWidgetProps {
   /** Number of cells (the app always uses 6). */

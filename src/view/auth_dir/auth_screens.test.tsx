@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { refusedUrl, withHostFetch } from '../../../test/helpers/http_server';
+import { refusedUrl, startHttpServer, withHostFetch } from '../../../test/helpers/http_server';
 import { ToastHost } from '../../common/widgets/toast_host';
 import { config } from '../../config';
 import { AppStack } from '../../helper/app_stack';
@@ -214,6 +214,35 @@ describe('VerifyOtpScreen', () => {
       expect.objectContaining({ mounted: true }),
     );
     expect(screen.getByTestId('pin-cell-5').props.value).toBe('6');
+  });
+
+  it('shows progress while the code is checked and ignores the code entered again meanwhile', async () => {
+    const held: (() => void)[] = [];
+    const service = await startHttpServer((_req, res) => {
+      held.push(() =>
+        res
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify({ error: '400', msg: 'Incorrect code' })),
+      );
+    });
+    const saved = config.otpServiceBaseUrl;
+    config.otpServiceBaseUrl = service.url;
+    try {
+      await openRoute('/verify_otp_screen', '9876543210');
+      expect(screen.queryByTestId('otp-checking')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('pin-cell-0'), '123456');
+      expect(screen.getByTestId('otp-checking')).toBeTruthy();
+      await waitFor(() => expect(held).toHaveLength(1));
+      fireEvent.changeText(screen.getByTestId('pin-cell-0'), '654321');
+
+      act(() => held[0]());
+      expect(await screen.findByText('Incorrect code')).toBeTruthy();
+      expect(screen.queryByTestId('otp-checking')).toBeNull();
+      expect(held).toHaveLength(1);
+    } finally {
+      config.otpServiceBaseUrl = saved;
+      await service.close();
+    }
   });
 
   it('goes back to the sign-in screen on top, keeping the number typed before', async () => {

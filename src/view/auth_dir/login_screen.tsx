@@ -5,7 +5,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { AppTextInput } from '../../common/widgets/app_text';
 import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
-import { useControllerText } from '../../common/widgets/text_editing_controller';
+import { useControllerText } from '../../helper/text_editing_controller';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppBarWithBack } from '../../common/widgets/app_bar_with_back';
 import { AppText } from '../../common/widgets/app_text';
 import { PinFieldWidget } from '../../common/widgets/pin_put';
 import { TextConst } from '../../common/widgets/text_const';
-import { TextEditingController } from '../../common/widgets/text_editing_controller';
+import { TextEditingController } from '../../helper/text_editing_controller';
 import { useWatch } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
@@ -47,6 +47,15 @@ export function VerifyOtpScreen() {
           controllers={otpControllers}
           onCompleted={onCompleted}
         />
+        <View style={styles.progress}>
+          {auth.isSubmitting ? (
+            <ActivityIndicator
+              testID="otp-checking"
+              accessibilityLabel="Checking the code"
+              color={colors.brand}
+            />
+          ) : null}
+        </View>
         <AppText style={styles.resendLine}>
           <AppText style={styles.didntGet}>{l10n.didntGetOtp}</AppText>
           <AppText style={styles.resend}>{l10n.resendOtp}</AppText>
@@ -73,7 +82,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
   mobile: { marginTop: 6, marginBottom: 16 },
-  resendLine: { marginTop: 16, fontSize: 14, textAlign: 'center' },
+  progress: { height: 28, justifyContent: 'center' },
+  resendLine: { marginTop: 4, fontSize: 14, textAlign: 'center' },
   didntGet: { color: colors.black, fontSize: 14, fontWeight: '700', fontFamily: fonts.medium },
   resend: { color: colors.border, fontSize: 14, fontWeight: '700', fontFamily: fonts.regular },
 });

@@ -12,7 +12,7 @@ import { TextConst } from '../../common/widgets/text_const';
 import {
   TextEditingController,
   useControllerText,
-} from '../../common/widgets/text_editing_controller';
+} from '../../helper/text_editing_controller';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';

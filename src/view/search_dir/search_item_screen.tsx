@@ -18,7 +18,7 @@ import { TextConst } from '../../common/widgets/text_const';
 import {
   TextEditingController,
   useControllerText,
-} from '../../common/widgets/text_editing_controller';
+} from '../../helper/text_editing_controller';
 import { colors, fonts } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';

@@ -1,4 +1,4 @@
-import type { AppIconName } from '../../../common/widgets/app_icon';
+import type { AppIconName } from '../../../common/icon_names';
 import { ChangeNotifier } from '../../../helper/change_notifier';
 import type { ScreenHandle } from '../../../helper/screen_handle';
 import { LanguageController } from '../../../language/controller/language_controller';

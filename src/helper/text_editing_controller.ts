@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '../../helper/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** An editable text that a holder can own and a text field can show and change. */
 export class TextEditingController extends ChangeNotifier {
