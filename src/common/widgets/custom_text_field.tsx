@@ -4,7 +4,10 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { colors, fonts, type FontFamily } from '../theme';
 import { AppText, AppTextInput } from './app_text';
 import { marginStyle, type EdgeInsets } from './edge_insets';
-import { useControllerText, type TextEditingController } from '../../helper/text_editing_controller';
+import {
+  useControllerText,
+  type TextEditingController,
+} from '../../helper/text_editing_controller';
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;

@@ -9,10 +9,7 @@ import { ChooseImage, type PictureSource } from '../../common/widgets/choose_ima
 import { CalendarUtils } from '../../common/widgets/cutom_calendar';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { TextConst } from '../../common/widgets/text_const';
-import {
-  TextEditingController,
-  useControllerText,
-} from '../../helper/text_editing_controller';
+import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';

@@ -15,10 +15,7 @@ import { FailurePanel } from '../../common/widgets/failure_panel';
 import { NetworkPicture, pictureUrl } from '../../common/widgets/network_picture';
 import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
-import {
-  TextEditingController,
-  useControllerText,
-} from '../../helper/text_editing_controller';
+import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
 import { colors, fonts } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
