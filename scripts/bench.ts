@@ -5,6 +5,8 @@
  * - the web build: first-chunk and total JS size (raw and gzip), and cold starts in Chromium at
  *   4x CPU throttle: median and spread of the time to the splash's text and to the sign-in
  *   screen's text, the bytes downloaded before each, and the JS heap.
+ * - the home page (bench_home.ts): first restaurant card and heap with 1,000 restaurants against
+ *   the usual seed, beside a blank Expo app, and the longest task while a search is typed.
  * Request loops are bounded and only reach this machine.
  */
 import { spawnSync } from 'node:child_process';
@@ -19,6 +21,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { decodeBody } from '../src/helper/network/charset';
 import { NetworkApiServices } from '../src/helper/network/network_api_services';
 import { benchAddButton } from './bench_add_button';
+import { benchHome } from './bench_home';
 import { benchHomeFeed } from './bench_server';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
@@ -322,6 +325,7 @@ async function main() {
       await benchHomeFeed();
     }
     await benchWeb(server.url, work);
+    await benchHome();
   } finally {
     await server.stop();
     rmSync(work, { recursive: true, force: true });

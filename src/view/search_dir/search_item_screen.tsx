@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +12,7 @@ import {
 import { AppIcon } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { FailurePanel } from '../../common/widgets/failure_panel';
-import { NetworkPicture, pictureUrl } from '../../common/widgets/network_picture';
+import { pictureUrl } from '../../common/widgets/network_picture';
 import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
 import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
@@ -32,7 +32,47 @@ const dishesPicture = require('../../../assets/images/dishes.png');
 
 const orEmpty = (value: unknown) => (value === null || value === undefined ? '' : textForm(value));
 
-function ResultRow({ hit, onOpen }: { hit: SearchData; onOpen: (hit: SearchData) => void }) {
+/** A hit's picture: a light image with the icon in its place when it cannot be loaded. */
+function HitPicture({ uri }: { uri: string }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (failedUri === uri) {
+    return (
+      <View style={[styles.picture, styles.pictureFallback]}>
+        <AppIcon name="image-not-supported" size={28} color={colors.hint} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      resizeMode="cover"
+      accessible={false}
+      onError={() => setFailedUri(uri)}
+    />
+  );
+}
+
+/** Rows of the same restaurant with the same texts keep their drawing from one letter to the next. */
+const sameRow = (
+  a: { hit: SearchData; onOpen: unknown },
+  b: { hit: SearchData; onOpen: unknown },
+) =>
+  a.onOpen === b.onOpen &&
+  a.hit.id === b.hit.id &&
+  a.hit.name === b.hit.name &&
+  a.hit.address === b.hit.address &&
+  a.hit.images === b.hit.images &&
+  a.hit.discount === b.hit.discount &&
+  a.hit.rating === b.hit.rating;
+
+const ResultRow = memo(function ResultRow({
+  hit,
+  onOpen,
+}: {
+  hit: SearchData;
+  onOpen: (hit: SearchData) => void;
+}) {
   const name = orEmpty(hit.name);
   return (
     <Pressable
@@ -45,11 +85,7 @@ function ResultRow({ hit, onOpen }: { hit: SearchData; onOpen: (hit: SearchData)
       {hit.images === null || hit.images === '' ? (
         <Image source={dishesPicture} style={styles.picture} accessible={false} />
       ) : (
-        <NetworkPicture
-          uri={pictureUrl(hit.images)}
-          style={styles.picture}
-          fallback={<AppIcon name="image-not-supported" size={28} color={colors.hint} />}
-        />
+        <HitPicture uri={pictureUrl(hit.images)} />
       )}
       <View style={styles.rowText}>
         <TextConst
@@ -74,7 +110,7 @@ function ResultRow({ hit, onOpen }: { hit: SearchData; onOpen: (hit: SearchData)
       />
     </Pressable>
   );
-}
+}, sameRow);
 
 function CategoriesGrid() {
   const home = useWatch(HomeScreenViewModel);
@@ -109,6 +145,9 @@ function CategoriesGrid() {
   );
 }
 
+// Keyed by restaurant, so a row that stays in the list as the text grows keeps its drawing.
+const hitKey = (hit: SearchData) => textForm(hit.id);
+
 /** Restaurants and dishes by free text; the feed's categories while the field is empty. */
 export function SearchItemScreen() {
   const { screenWidth, screenHeight } = useScreenSize();
@@ -128,10 +167,33 @@ export function SearchItemScreen() {
     else void search.fetchSearchResults(next);
   };
 
+  const openHit = useCallback(
+    (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
+    [screen],
+  );
+
   const answered = text !== '' && search.searchText === text ? search.searchModel : null;
   const hits = answered?.data ?? [];
 
-  let body: React.ReactNode;
+  // While a newer search is out, the last list stays mounted but hidden, so the next reply
+  // redraws its rows instead of building a new list for every letter typed.
+  const kept = search.isLoading && text !== '' ? (search.searchModel?.data ?? []) : [];
+  const listed = hits.length > 0 ? hits : kept;
+  const list =
+    listed.length > 0 ? (
+      <View style={search.isLoading ? styles.hidden : styles.fill} testID="search-results">
+        <FlatList
+          data={listed}
+          keyExtractor={hitKey}
+          renderItem={({ item }) => <ResultRow hit={item} onOpen={openHit} />}
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    ) : null;
+
+  let body: React.ReactNode = null;
   if (search.isLoading) {
     body = (
       <ActivityIndicator
@@ -141,19 +203,7 @@ export function SearchItemScreen() {
       />
     );
   } else if (hits.length > 0) {
-    body = (
-      <FlatList
-        data={hits}
-        keyExtractor={(hit, i) => `${textForm(hit.id)}-${i}`}
-        renderItem={({ item }) => (
-          <ResultRow
-            hit={item}
-            onOpen={(hit) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant())}
-          />
-        )}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
+    body = null;
   } else if (text !== '' && search.error && search.errorText === text) {
     body = (
       <FailurePanel message={search.error} onRetry={() => void search.fetchSearchResults(text)} />
@@ -214,7 +264,10 @@ export function SearchItemScreen() {
           </View>
         }
       />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        {body}
+        {list}
+      </View>
     </View>
   );
 }
@@ -222,6 +275,7 @@ export function SearchItemScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.white },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   progress: { marginTop: 40 },
   suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   suffixGap: { marginRight: 10 },
@@ -234,6 +288,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   picture: { width: 50, height: 50, borderRadius: 6 },
+  pictureFallback: { alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
   categoriesGap: { height: 30 },
   grid: { paddingHorizontal: 10, paddingBottom: 20 },

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
@@ -18,6 +19,12 @@ export function VerticalTextSlider() {
   const { screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const [page] = useState(() => new Animated.Value(0));
+  // The hint stands still while another page covers the home.
+  const focused = useIsFocused();
+  const live = useRef({ focused });
+  useEffect(() => {
+    live.current.focused = focused;
+  }, [focused]);
 
   useEffect(() => {
     let attached = true;
@@ -26,6 +33,7 @@ export function VerticalTextSlider() {
     const step = () => {
       timer = setTimeout(() => {
         if (!attached) return;
+        if (!live.current.focused) return step();
         current = (Math.floor(current) + 1) % hintTexts.length;
         Animated.timing(page, {
           toValue: current,
