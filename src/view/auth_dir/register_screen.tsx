@@ -12,6 +12,7 @@ import { setSnackBar } from '../../utils/utils';
 import { AuthViewModel } from '../../view_model/auth_view_model';
 
 const PADDING = 10;
+const MIN_FIELD_HEIGHT = 48;
 
 /** Name and e-mail for a number the back end does not know yet. */
 export function RegisterScreen() {
@@ -28,7 +29,8 @@ export function RegisterScreen() {
     }
   };
 
-  const fieldHeight = 0.06 * screenHeight;
+  // A field stays a comfortable touch target in a short (turned) window.
+  const fieldHeight = Math.max(MIN_FIELD_HEIGHT, 0.06 * screenHeight);
   const fieldMargin = { vertical: 0.02 * screenHeight };
 
   return (
