@@ -226,7 +226,7 @@ describe('the floating cart on the home', () => {
 });
 
 describe('a visitor', () => {
-  test('keeps the local cart across a restart and is asked to sign in at checkout', async () => {
+  test('keeps the local cart across a restart, signs in at checkout and finds it in the server cart', async () => {
     const app = await openApp();
     try {
       const { page } = app;
@@ -246,8 +246,31 @@ describe('a visitor', () => {
       await openRestaurant(page, name);
       await byText(page, '3 items added ').waitFor({ timeout: SCREEN_TIMEOUT });
       await button(page, '3 items added, go to checkout').click();
-      await page.getByTestId('phone-field').last().waitFor({ timeout: SCREEN_TIMEOUT });
+      const phone = page.getByTestId('phone-field').last();
+      await phone.waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(await page.evaluate(() => localStorage.getItem('cartItems')), stored);
+
+      // Signing in hands the visitor's dishes to the new customer's server cart.
+      const mobile = freshMobile();
+      await phone.fill(mobile);
+      await page.getByText('Continue', { exact: true }).last().click();
+      await byText(page, 'OTP Verification').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.getByTestId('pin-cell-0').click();
+      await page.keyboard.type(await readOtp(mobile), { delay: 60 });
+      await byText(page, 'Personal Details').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.getByTestId('name-field').fill('Nisha Rao');
+      await page.getByTestId('email-field').fill(`${mobile}@example.in`);
+      await page.getByTestId('done-button').click();
+      await page.getByText('+1more', { exact: true }).last().waitFor({ timeout: SCREEN_TIMEOUT });
+      const userId = (await page.evaluate(() => localStorage.getItem('user_id')))!;
+      const entry = await serverEntry(userId, 1);
+      assert.deepEqual(
+        entry.products.map((p: any) => [p.product_id, p.quantity]),
+        [
+          [dishes[0].product_id, 2],
+          [dishes[1].product_id, 1],
+        ],
+      );
     } finally {
       await app.close();
     }

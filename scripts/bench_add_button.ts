@@ -131,11 +131,11 @@ export async function benchAddButton(browser: Browser, appUrl: string, apiUrl: s
         { polling: 'raf' },
       );
     const addAt = await centre(`ADD ${first.product_name}`);
-    await page.mouse.click(addAt.x, addAt.y);
+    await page.touchscreen.tap(addAt.x, addAt.y);
     await countIs(1);
     const plusAt = await centre(`Add one ${first.product_name}`);
     for (let n = 2; n <= PLUS_TAPS + 1; n += 1) {
-      await page.mouse.click(plusAt.x, plusAt.y);
+      await page.touchscreen.tap(plusAt.x, plusAt.y);
       if (n <= 10) await countIs(n);
     }
     const counter = page.getByTestId('add-button-count');

@@ -166,7 +166,7 @@ export function PlaceOrderDetailScreen() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView style={styles.grow} contentContainerStyle={styles.scroll}>
         <Card>
           {products.map((product, i) => (
             <CartLine
@@ -313,7 +313,7 @@ export function PlaceOrderDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  grow: { flex: 1 },
+  grow: { flex: 1, minHeight: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   scroll: { paddingVertical: 12, gap: 12 },
   titleBar: {

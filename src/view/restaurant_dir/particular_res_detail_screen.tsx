@@ -167,8 +167,9 @@ export function ParticularResDetailScreen({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       stickySectionHeadersEnabled={false}
-      initialNumToRender={6}
-      windowSize={7}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       contentContainerStyle={styles.list}
       renderSectionHeader={({ section }) => (
         <Pressable

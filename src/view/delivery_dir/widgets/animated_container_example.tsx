@@ -13,13 +13,12 @@ import { colors, fonts } from '../../../common/theme';
 import { AppButton } from '../../../common/widgets/app_button';
 import { AppIcon } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
-import { useRead, useWatch } from '../../../helper/registry';
+import { useRead, useSelect } from '../../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../../helper/screen_handle';
 import { useScreenSize } from '../../../helper/screen_size';
 import { textForm } from '../../../helper/text_form';
 import type { ViewCartData } from '../../../model/view_cart_model';
 import { CartViewModel } from '../../../view_model/cart_view_model';
-import { ModalSheetController } from '../../modal_bottom_dir/controller/modal_sheet_controller';
 import { openCheckout } from '../../restaurant_dir/floating_page';
 
 export const PANEL_WIDTH = 345;
@@ -137,8 +136,8 @@ function CartRow({
 /** The home's floating summary of the server cart, one row per restaurant. */
 export function AnimatedContainerExample() {
   const { screenWidth } = useScreenSize();
-  const cart = useWatch(CartViewModel);
-  useWatch(ModalSheetController);
+  // Redraws when the held cart changes, not on each of the holder's progress notices.
+  const model = useSelect(CartViewModel, (cart) => cart.viewCartModel);
   const reader = useRead(CartViewModel);
   const screen = useScreenHandle();
   const [isExpanded, setIsExpanded] = useState(false);
@@ -149,7 +148,7 @@ export function AnimatedContainerExample() {
     return () => cancelAnimationFrame(frame);
   }, [reader, screen]);
 
-  const data = cart.viewCartModel?.data ?? [];
+  const data = model?.data ?? [];
   const count = data.length;
   const target = panelHeight(count, isExpanded);
   useEffect(() => {

@@ -76,7 +76,7 @@ export function OrderOnTheWayScreen() {
         </AppText>
         <View style={styles.back} />
       </View>
-      <ScrollView>
+      <ScrollView style={styles.scroller}>
         <View style={styles.band}>
           <AppText style={styles.bandTitle}>Order is on the way</AppText>
           <View style={[styles.onTime, { marginHorizontal: 0.25 * screenWidth }]}>
@@ -158,6 +158,7 @@ export function OrderOnTheWayScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  scroller: { flex: 1, minHeight: 0 },
   titleBar: {
     height: 52,
     backgroundColor: colors.green,
