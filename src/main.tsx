@@ -98,6 +98,9 @@ export function main(): void {
   KeyValueStore.getInstance().catch((error) =>
     console.warn('Key-value store failed to open', error),
   );
+  // The first screen's faces start loading now, not after the root's first frame; the root's
+  // useFonts then waits for these same loads.
+  loadAsync(firstFaces).catch(() => {});
   registerRootComponent(MyApp);
 }
 
