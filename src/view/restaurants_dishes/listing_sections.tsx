@@ -19,6 +19,7 @@ import type { ProductData } from '../../model/restaurant_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
 import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
+import { AddButton } from './add_button';
 import { OfferCell, type OfferCellTexts } from '../delivery_dir/widgets/offer_cell';
 import { shown } from '../delivery_dir/widgets/shown_text';
 import { TwoRowGrid } from '../delivery_dir/widgets/two_row_grid';
@@ -196,7 +197,7 @@ export function NothingHere() {
   );
 }
 
-/** A dish of the held menu in the dishes tab; its add control is drawn but adds nothing. */
+/** A dish of the held menu in the dishes tab; its add control is given no dish, so it adds nothing. */
 function DishCard({ dish }: { dish: ProductData }) {
   const { screenWidth, screenHeight } = useScreenSize();
   const rating = Number.parseFloat(shown(dish.rating, ''));
@@ -234,8 +235,8 @@ function DishCard({ dish }: { dish: ProductData }) {
           uri={pictureUrl(dish.product_image)}
           style={[styles.dishPicture, { width: 0.3 * screenWidth, height: 0.15 * screenHeight }]}
         />
-        <View style={styles.add} accessibilityRole="button" accessibilityLabel="Add" aria-disabled>
-          <TextConst text="ADD" fontSize={14} fontFamily={fonts.bold} color={colors.green} />
+        <View style={styles.add}>
+          <AddButton />
         </View>
       </View>
     </View>
@@ -354,17 +355,5 @@ const styles = StyleSheet.create({
   dishText: { flex: 1, justifyContent: 'space-between' },
   dishRating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dishPicture: { borderRadius: 12, backgroundColor: colors.paleGrey },
-  add: {
-    position: 'absolute',
-    bottom: -12,
-    alignSelf: 'center',
-    minWidth: 80,
-    height: 34,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.green,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  add: { position: 'absolute', bottom: -12, alignSelf: 'center' },
 });
