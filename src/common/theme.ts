@@ -41,7 +41,7 @@ export const colors = {
   /** Hints inside fields and small glyphs on white. */
   grey: '#808080',
   transparent: 'transparent',
-  /** Page background behind cards (cart, checkout, dish sheet). */
+  /** Behind cards (cart, checkout, dish sheet); unmarked rows, soft panels, picture placeholders. */
   surface: '#F5F6FB',
   /** Savings, offers, "on the way" and the Facebook logo. */
   blue: '#1A78F3',
@@ -65,8 +65,6 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.54)',
   /** The marked row of a choice list. */
   paleBlue: '#E3F2FD',
-  /** Unmarked rows and soft panels. */
-  paleGrey: '#F5F6FB',
   /** The carousel dot of the page shown, and the others. */
   dotActive: 'rgba(255,255,255,0.898)',
   dotInactive: 'rgba(255,255,255,0.698)',

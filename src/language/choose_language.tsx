@@ -87,7 +87,7 @@ export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
                   {
                     minHeight: 0.1 * screenHeight,
                     marginBottom: 0.02 * screenHeight,
-                    backgroundColor: marked ? colors.paleBlue : colors.paleGrey,
+                    backgroundColor: marked ? colors.paleBlue : colors.surface,
                   },
                 ]}
               >

@@ -320,7 +320,7 @@ export function RecommendedDishesScreen() {
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 8, alignItems: 'center' },
   entry: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
-  entryPicture: { width: 58, height: 58, borderRadius: 29, backgroundColor: colors.paleGrey },
+  entryPicture: { width: 58, height: 58, borderRadius: 29, backgroundColor: colors.surface },
   underline: { height: 3, borderRadius: 1.5 },
   gap: { height: 16 },
   title: { marginBottom: 8 },
@@ -354,6 +354,6 @@ const styles = StyleSheet.create({
   },
   dishText: { flex: 1, justifyContent: 'space-between' },
   dishRating: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dishPicture: { borderRadius: 12, backgroundColor: colors.paleGrey },
+  dishPicture: { borderRadius: 12, backgroundColor: colors.surface },
   add: { position: 'absolute', bottom: -12, alignSelf: 'center' },
 });

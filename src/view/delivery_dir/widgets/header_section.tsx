@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   city: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   languageIcon: { width: 30, height: 30 },
-  avatar: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.paleGrey },
+  avatar: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.surface },
 });

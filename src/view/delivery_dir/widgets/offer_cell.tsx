@@ -91,7 +91,7 @@ export const OfferCell = memo(function OfferCell({
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  picture: { borderRadius: 12, backgroundColor: colors.paleGrey },
+  picture: { borderRadius: 12, backgroundColor: colors.surface },
   offer: {
     position: 'absolute',
     top: 0,
