@@ -109,6 +109,16 @@ describe('the home page', () => {
     expect(arg).toBe(model?.data?.restaurants?.[0]);
   });
 
+  it('asks for the feed once when it opens, with the ratings the chip that is on implies', async () => {
+    const home = registry.get(HomeScreenViewModel);
+    home.updateFilter(RATING_FILTER);
+    const asked = jest.spyOn(home.repository, 'homeScreenApi');
+    await open('/bottom_nav');
+    await screen.findAllByTestId('restaurant-card', {}, { timeout: 10_000 });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls[0][1]).toBe(4);
+  });
+
   it('shows the failure and "Retry" in place of an endless spinner, and loads on retry', async () => {
     config.apiBaseUrl = await refusedUrl();
     await open('/bottom_nav');
@@ -238,5 +248,16 @@ describe('the search page', () => {
     act(() => appNavigator.pop());
     fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
     expect(await screen.findByText("WHAT'S ON YOUR MIND?")).toBeTruthy();
+  });
+
+  it('opens empty after an earlier search', async () => {
+    await registry.get(HomeScreenViewModel).homeScreenApi({ showToast: () => {} } as never, 0);
+    await open('/search_page');
+    fireEvent.changeText(await screen.findByTestId('search-field'), 'dosa');
+    await screen.findAllByTestId('search-result', {}, { timeout: 10_000 });
+    act(() => appNavigator.pushReplacementNamed('/search_page'));
+    expect(await screen.findByText("WHAT'S ON YOUR MIND?")).toBeTruthy();
+    expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+    expect(screen.getByTestId('search-field').props.value).toBe('');
   });
 });
