@@ -171,6 +171,10 @@ export function SearchItemScreen() {
     (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
     [screen],
   );
+  const renderHit = useCallback(
+    ({ item }: { item: SearchData }) => <ResultRow hit={item} onOpen={openHit} />,
+    [openHit],
+  );
 
   const answered = text !== '' && search.searchText === text ? search.searchModel : null;
   const hits = answered?.data ?? [];
@@ -181,11 +185,16 @@ export function SearchItemScreen() {
   const listed = hits.length > 0 ? hits : kept;
   const list =
     listed.length > 0 ? (
-      <View style={search.isLoading ? styles.hidden : styles.fill} testID="search-results">
+      <View
+        style={[styles.fill, search.isLoading ? styles.hidden : null]}
+        pointerEvents={search.isLoading ? 'none' : 'auto'}
+        aria-hidden={search.isLoading}
+        testID="search-results"
+      >
         <FlatList
           data={listed}
           keyExtractor={hitKey}
-          renderItem={({ item }) => <ResultRow hit={item} onOpen={openHit} />}
+          renderItem={renderHit}
           initialNumToRender={6}
           maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
@@ -196,11 +205,13 @@ export function SearchItemScreen() {
   let body: React.ReactNode = null;
   if (search.isLoading) {
     body = (
-      <ActivityIndicator
-        style={styles.progress}
-        color={colors.brand}
-        accessibilityLabel="Loading"
-      />
+      <View style={styles.overlay}>
+        <ActivityIndicator
+          style={styles.progress}
+          color={colors.brand}
+          accessibilityLabel="Loading"
+        />
+      </View>
     );
   } else if (hits.length > 0) {
     body = null;
@@ -275,7 +286,9 @@ export function SearchItemScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.white },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // Hidden without a new layout, so showing it again costs no more than drawing it.
+  hidden: { opacity: 0 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, alignItems: 'center' },
   progress: { marginTop: 40 },
   suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   suffixGap: { marginRight: 10 },
