@@ -68,7 +68,13 @@ export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="page"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.white } }}
+      // A floating header mode keeps each page inside the window on web, so lists scroll in
+      // their own views and docked bars stay on screen instead of the document growing.
+      screenOptions={{
+        headerShown: false,
+        headerMode: 'float',
+        cardStyle: { backgroundColor: colors.white },
+      }}
     >
       <Stack.Screen name="page" component={PageRoute} initialParams={{ routeName: '/' }} />
       <Stack.Screen name="direct" component={DirectRoute} />
