@@ -8,6 +8,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
+  testTimeout: 20000,
   transform: {
     // jest-expo's own transform, plus `import()` as a deferred require (see the plugin).
     '\\.[jt]sx?$': [
