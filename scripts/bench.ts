@@ -154,7 +154,8 @@ function spread(samples: number[]): string {
 
 /**
  * Runs in the page before the app: records when each text first appears (the frame after it
- * enters the document) and the bytes the page had received by then, from resource timing.
+ * enters the document) and the bytes the page had received before it entered, from resource
+ * timing.
  * A string, since the runner's transpiler adds helpers to functions that the page lacks.
  */
 const watchTexts = (texts: Record<string, string>) => `
@@ -178,10 +179,11 @@ const watchTexts = (texts: Record<string, string>) => `
     for (const name of [...pending]) {
       if (!shown.includes(texts[name])) continue;
       pending.delete(name);
+      // The bytes the screen waited for: those received before its text entered the document.
+      const bytes = received(performance.now());
       requestAnimationFrame(() =>
         setTimeout(() => {
-          const ms = performance.now();
-          marks[name] = { ms, ...received(ms) };
+          marks[name] = { ms: performance.now(), ...bytes };
         }),
       );
     }

@@ -59,7 +59,12 @@ function LoadingPage() {
 export function useRouteScreen(routeName: string): ComponentType {
   const loaded = useSyncExternalStore(subscribe, () => table);
   useEffect(() => {
-    if (!table) loadRouteTable().catch(() => {}); // a page that needs it shows the failure
+    if (table) return;
+    // After the first screen's first frame, so that the chunk does not hold that frame back.
+    const frame = requestAnimationFrame(() => {
+      loadRouteTable().catch(() => {}); // a page that needs it shows the failure
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
   if (loaded) return loaded.generateRoute(routeName);
   return routeName === RoutesName.splash ? SplashScreen : LoadingPage;

@@ -3,10 +3,10 @@ import { createElement } from 'react';
 
 import { useRouteScreen } from './route_table.web';
 
-// The first load of the web's route table fails (as a lost connection would), the next works.
-let mockFailures = 1;
+// The web's route table fails to load (as with a lost connection) until the connection is back.
+let mockOnline = false;
 jest.mock('./routes', () => {
-  if (mockFailures-- > 0) throw new Error('Loading chunk failed');
+  if (!mockOnline) throw new Error('Loading chunk failed');
   const { Text } = require('react-native');
   return { Routers: { generateRoute: () => () => <Text>sign-in screen</Text> } };
 });
@@ -20,6 +20,7 @@ it('shows why a screen could not load, and "Retry" loads it', async () => {
   render(<Route name="/login" />);
   await act(async () => {});
   expect(screen.getByText('Error: Loading chunk failed')).toBeOnTheScreen();
+  mockOnline = true;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await act(async () => {});
   expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
