@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -133,11 +134,32 @@ function CartRow({
   );
 }
 
+/** Whether the enclosing screen is the one on top; true outside any navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    setFocused(navigation.isFocused());
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /** The home's floating summary of the server cart, one row per restaurant. */
 export function AnimatedContainerExample() {
   const { screenWidth } = useScreenSize();
-  // Redraws when the held cart changes, not on each of the holder's progress notices.
-  const model = useSelect(CartViewModel, (cart) => cart.viewCartModel);
+  // Redraws when the held cart changes, not on each of the holder's progress notices; while
+  // another screen covers the home it keeps what it showed, and catches up on coming back.
+  const focused = useScreenFocused();
+  const shown = useRef<CartViewModel['viewCartModel']>(null);
+  const model = useSelect(CartViewModel, (cart) => (focused ? cart.viewCartModel : shown.current));
+  shown.current = model;
   const reader = useRead(CartViewModel);
   const screen = useScreenHandle();
   const [isExpanded, setIsExpanded] = useState(false);
