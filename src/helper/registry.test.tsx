@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import { Registry, RegistryProvider, useRead, useWatch } from './registry';
+import { Registry, RegistryProvider, useRead, useSelect, useWatch } from './registry';
 
 let created = 0;
 class Counter extends ChangeNotifier {
@@ -25,6 +25,11 @@ function Watching() {
 function Reading() {
   const counter = useRead(Counter);
   return <Text>{`reading ${counter.count}`}</Text>;
+}
+
+function Selecting({ paused }: { paused: boolean }) {
+  const count = useSelect(Counter, (counter) => counter.count, paused);
+  return <Text>{`selecting ${count}`}</Text>;
 }
 
 beforeEach(() => {
@@ -63,5 +68,22 @@ describe('Registry', () => {
     );
     view.unmount();
     expect(registry.get(Counter).hasListeners).toBe(false);
+  });
+
+  it('a paused selection stays still on changes and catches up when resumed', () => {
+    const registry = new Registry();
+    const tree = (paused: boolean) => (
+      <RegistryProvider value={registry}>
+        <Selecting paused={paused} />
+      </RegistryProvider>
+    );
+    const view = render(tree(true));
+    act(() => registry.get(Counter).increment());
+    expect(screen.getByText('selecting 0')).toBeTruthy();
+    expect(registry.get(Counter).hasListeners).toBe(false);
+    view.rerender(tree(false));
+    expect(screen.getByText('selecting 1')).toBeTruthy();
+    act(() => registry.get(Counter).increment());
+    expect(screen.getByText('selecting 2')).toBeTruthy();
   });
 });

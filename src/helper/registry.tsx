@@ -94,18 +94,22 @@ export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
 /**
  * Looks a holder up and re-renders the caller only when `select`'s value changes (compared
  * with Object.is), so a long list whose rows each read one value stays still on other changes.
+ * While `paused` (say, its screen is covered by another) the caller does not follow changes;
+ * it catches up when `paused` turns false.
  */
 export function useSelect<T extends ChangeNotifier, V>(
   type: HolderClass<T>,
   select: (holder: T) => V,
+  paused = false,
 ): V {
   const holder = useRegistry().get(type);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (paused) return () => {};
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    [holder],
+    [holder, paused],
   );
   return useSyncExternalStore(
     subscribe,

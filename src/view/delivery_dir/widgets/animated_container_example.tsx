@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -142,7 +142,6 @@ function useScreenFocused(): boolean {
     if (!navigation) return;
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
-    setFocused(navigation.isFocused());
     return () => {
       offFocus();
       offBlur();
@@ -157,9 +156,7 @@ export function AnimatedContainerExample() {
   // Redraws when the held cart changes, not on each of the holder's progress notices; while
   // another screen covers the home it keeps what it showed, and catches up on coming back.
   const focused = useScreenFocused();
-  const shown = useRef<CartViewModel['viewCartModel']>(null);
-  const model = useSelect(CartViewModel, (cart) => (focused ? cart.viewCartModel : shown.current));
-  shown.current = model;
+  const model = useSelect(CartViewModel, (cart) => cart.viewCartModel, !focused);
   const reader = useRead(CartViewModel);
   const screen = useScreenHandle();
   const [isExpanded, setIsExpanded] = useState(false);
