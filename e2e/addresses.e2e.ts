@@ -2,41 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiUrl, freshMobile, openApp, readOtp, type AppSession } from './harness';
+import { getJson, registerThroughApi } from './api';
+import { SCREEN_TIMEOUT, openApp, visible, type AppSession } from './harness';
 
-const SCREEN_TIMEOUT = 20_000;
 /** Where the browser says the device is: Hazratganj, Lucknow. */
 const HERE = { latitude: 26.8467, longitude: 80.9462 };
-
-async function getJson(path: string): Promise<Record<string, unknown>> {
-  return (await (await fetch(`${apiUrl}${path}`)).json()) as Record<string, unknown>;
-}
-
-async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A new customer, registered through the services; resolves with the user id. */
-async function newCustomer(name: string): Promise<string> {
-  const mobile = freshMobile();
-  assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
-  const otp = await readOtp(mobile);
-  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
-  assert.equal(verified.error, '200');
-  const reply = await postJson('/api/register', {
-    name,
-    phone: mobile,
-    email: `${mobile}@ex.in`,
-    ticket: verified.ticket,
-  });
-  assert.equal(reply.status, true);
-  return String((reply.data as { id: unknown }).id);
-}
 
 /** The delivery address the app makes of a point: "name subLocality locality". */
 async function addressAt(latitude: number, longitude: number): Promise<string> {
@@ -76,12 +46,9 @@ async function expectText(page: Page, testId: string, expected: string): Promise
   );
 }
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
-
 /** The app on the home page of a new customer, with the device at `HERE`. */
 async function openHome(name: string): Promise<AppSession> {
-  const userId = await newCustomer(name);
+  const userId = (await registerThroughApi(name)).userId;
   const app = await openApp({ localStorage: { user_id: userId }, geolocation: HERE });
   await app.page
     .getByLabel('Change the delivery address')

@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { freshMobile, openApp, readOtp } from './harness';
-
-const SCREEN_TIMEOUT = 20_000;
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
+import { SCREEN_TIMEOUT, freshMobile, openApp, readOtp, visible } from './harness';
 
 /** From the first route to the code screen for `mobile`. */
 async function askForCode(page: Page, mobile: string): Promise<void> {

@@ -85,3 +85,15 @@ export async function readOtp(mobile: string): Promise<string> {
 export function freshMobile(): string {
   return `9${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 }
+
+/** How long a journey waits for a screen to show. */
+export const SCREEN_TIMEOUT = 20_000;
+
+export const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+/** Waits for the text to be in the page. */
+export const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });

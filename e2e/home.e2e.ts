@@ -2,39 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiUrl, freshMobile, openApp, readOtp, type AppSession } from './harness';
-
-const SCREEN_TIMEOUT = 20_000;
-
-async function getJson(path: string): Promise<Record<string, unknown>> {
-  return (await (await fetch(`${apiUrl}${path}`)).json()) as Record<string, unknown>;
-}
-
-/** A new customer, registered through the services; resolves with the user id. */
-async function newCustomer(name: string): Promise<string> {
-  const mobile = freshMobile();
-  assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
-  const otp = await readOtp(mobile);
-  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
-  assert.equal(verified.error, '200');
-  const reply = await fetch(`${apiUrl}/api/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name,
-      phone: mobile,
-      email: `${mobile}@ex.in`,
-      ticket: verified.ticket,
-    }),
-  });
-  const body = (await reply.json()) as { status: unknown; data: { id: unknown } };
-  assert.equal(body.status, true);
-  return String(body.data.id);
-}
+import { getJson, registerThroughApi } from './api';
+import { SCREEN_TIMEOUT, openApp, type AppSession } from './harness';
 
 /** The app opened for a signed-in customer, on the home page with its feed shown. */
 async function openHome(): Promise<AppSession> {
-  const userId = await newCustomer('Meera Joshi');
+  const userId = (await registerThroughApi('Meera Joshi')).userId;
   const app = await openApp({ localStorage: { user_id: userId } });
   await app.page
     .getByTestId('restaurant-card')

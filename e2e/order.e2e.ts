@@ -2,48 +2,22 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiUrl, freshMobile, openApp, readOtp, type AppSession } from './harness';
-
-const SCREEN_TIMEOUT = 20_000;
-
-async function getJson(path: string): Promise<any> {
-  return (await fetch(`${apiUrl}${path}`)).json();
-}
-
-async function postJson(path: string, body: unknown): Promise<any> {
-  const reply = await fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-async function registerThroughApi(name: string): Promise<string> {
-  const mobile = freshMobile();
-  assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
-  const otp = await readOtp(mobile);
-  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
-  assert.equal(verified.error, '200');
-  const reply = await postJson('/api/register', {
-    name,
-    phone: mobile,
-    email: `${mobile}@example.in`,
-    ticket: verified.ticket,
-  });
-  assert.equal(reply.status, true);
-  return String(reply.data.id);
-}
+import { getJson, postJson, registerThroughApi } from './api';
+import {
+  SCREEN_TIMEOUT,
+  button,
+  byText,
+  freshMobile,
+  openApp,
+  readOtp,
+  type AppSession,
+} from './harness';
 
 /** The server's cart entry of a restaurant. */
 async function serverEntry(userId: string, restaurantId: number) {
   const cart = await postJson('/api/view_cart', { user_id: userId });
   return cart.data.find((e: any) => e.restaurant_id === restaurantId);
 }
-
-const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -76,7 +50,7 @@ describe('ordering', () => {
   const placed: number[] = [];
 
   before(async () => {
-    userId = await registerThroughApi('Meera Joshi');
+    userId = (await registerThroughApi('Meera Joshi')).userId;
     dishes = await menuOf(1);
     restaurantName = (await postJson('/api/restaurant_view', { restaurant_id: 1 })).restaurant.name;
     app = await openApp({ localStorage: { user_id: userId } });
@@ -193,7 +167,7 @@ describe('ordering', () => {
 
 describe('the floating cart on the home', () => {
   test('removes a restaurant with all of its dishes', async () => {
-    const userId = await registerThroughApi('Kabir Singh');
+    const userId = (await registerThroughApi('Kabir Singh')).userId;
     const one = await menuOf(1);
     const two = await menuOf(2);
     for (const dish of [one[0], one[1], two[0]]) {

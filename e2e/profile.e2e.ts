@@ -3,39 +3,19 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiUrl, freshMobile, openApp, readOtp, type AppSession } from './harness';
+import { getJson, postJson, registerThroughApi } from './api';
+import {
+  SCREEN_TIMEOUT,
+  apiUrl,
+  button,
+  byText,
+  freshMobile,
+  openApp,
+  readOtp,
+  type AppSession,
+} from './harness';
 
-const SCREEN_TIMEOUT = 20_000;
 const PICTURE = join(__dirname, '..', 'assets', 'images', 'placeholder.png');
-
-async function getJson(path: string): Promise<any> {
-  return (await fetch(`${apiUrl}${path}`)).json();
-}
-
-async function postJson(path: string, body: unknown): Promise<any> {
-  const reply = await fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-async function registerThroughApi(name: string): Promise<{ userId: string; mobile: string }> {
-  const mobile = freshMobile();
-  assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
-  const otp = await readOtp(mobile);
-  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
-  assert.equal(verified.error, '200');
-  const reply = await postJson('/api/register', {
-    name,
-    phone: mobile,
-    email: `${mobile}@example.in`,
-    ticket: verified.ticket,
-  });
-  assert.equal(reply.status, true);
-  return { userId: String(reply.data.id), mobile };
-}
 
 /** A cash order, an address and a dish in the cart for the customer, through the API. */
 async function giveHistory(userId: string): Promise<void> {
@@ -73,9 +53,6 @@ async function giveHistory(userId: string): Promise<void> {
   await add();
 }
 
-const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first();
 /** Waits for the text on the top screen (screens beneath stay in the page, hidden). */
 const shown = (page: Page, text: string) =>
   page

@@ -2,45 +2,12 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { apiUrl, freshMobile, openApp, readOtp } from './harness';
+import { registerThroughApi } from './api';
+import { SCREEN_TIMEOUT, freshMobile, openApp, readOtp, visible } from './harness';
 
 // The OTP service lets a number ask for a new code only this long after the last one
 // (the journey runner starts the dev back end with OTP_RESEND_SECONDS=1).
 const RESEND_INTERVAL_MS = 1_500;
-const SCREEN_TIMEOUT = 20_000;
-
-async function getJson(path: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${apiUrl}${path}`);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** Registers a number straight through the services, as another device would have. */
-async function registerThroughApi(mobile: string, name: string): Promise<string> {
-  assert.equal((await getJson(`/send_otp.php?mode=test&digit=6&mobile=${mobile}`)).error, '200');
-  const otp = await readOtp(mobile);
-  const verified = await getJson(`/verifyotp.php?mobile=${mobile}&otp=${otp}`);
-  assert.equal(verified.error, '200');
-  const reply = await postJson('/api/register', {
-    name,
-    phone: mobile,
-    email: `${mobile}@example.in`,
-    ticket: verified.ticket,
-  });
-  assert.equal(reply.status, true);
-  return String((reply.data as { id: unknown }).id);
-}
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: SCREEN_TIMEOUT });
 
 /** The home page: the delivery screen above its bar of tabs. */
 const homeShown = (page: Page) =>
@@ -75,7 +42,7 @@ describe('sign-in journeys', () => {
   before(async () => {
     knownMobile = freshMobile();
     knownCodeAt = Date.now();
-    knownUserId = await registerThroughApi(knownMobile, 'Ravi Kumar');
+    knownUserId = (await registerThroughApi('Ravi Kumar', knownMobile)).userId;
   });
 
   test('a new number signs up and lands on the home screens, and a restart goes past sign-in', async () => {
