@@ -1,35 +1,14 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import {
-  type DevBackEnd,
-  registerCustomer,
-  startDevBackEnd,
-} from '../../test/helpers/dev_customer';
+import { registerCustomer, devBackEndForFile } from '../../test/helpers/dev_customer';
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import { readBody, startHttpServer } from '../../test/helpers/http_server';
 import { config } from '../config';
-import { KeyValueStore } from '../helper/kv_store';
 import { FeedbackViewModel } from './feedback_view_model';
 import { UserViewModel } from './user_view_model';
 
 jest.setTimeout(60_000);
 
-let backEnd: DevBackEnd;
-
-beforeAll(async () => {
-  backEnd = await startDevBackEnd();
-});
-
-afterAll(async () => {
-  await backEnd.stop();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  config.apiBaseUrl = backEnd.url;
-});
+const backEnd = devBackEndForFile();
 
 describe('FeedbackViewModel.feedbackApi', () => {
   it('sends, opens the profile page on top and shows the thanks, keeping the text', async () => {

@@ -1,15 +1,8 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import {
-  type DevBackEnd,
-  registerCustomer,
-  startDevBackEnd,
-} from '../../test/helpers/dev_customer';
+import { registerCustomer, devBackEndForFile } from '../../test/helpers/dev_customer';
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import { readBody, refusedUrl, startHttpServer } from '../../test/helpers/http_server';
 import { config } from '../config';
-import { KeyValueStore } from '../helper/kv_store';
 import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
 import { MapRepo } from '../repo/map_repo';
@@ -22,18 +15,9 @@ jest.mock('../platform/geocoding', () => ({
 
 jest.setTimeout(60_000);
 
-let backEnd: DevBackEnd;
+const backEnd = devBackEndForFile();
 
-beforeAll(async () => {
-  backEnd = await startDevBackEnd();
-});
-
-afterAll(() => backEnd.stop());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  config.apiBaseUrl = backEnd.url;
+beforeEach(() => {
   config.placesBaseUrl = `${backEnd.url}/`;
 });
 

@@ -1,15 +1,8 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import {
-  type DevBackEnd,
-  registerCustomer,
-  startDevBackEnd,
-} from '../../test/helpers/dev_customer';
+import { registerCustomer, devBackEndForFile } from '../../test/helpers/dev_customer';
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import { readBody, startHttpServer, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
-import { KeyValueStore } from '../helper/kv_store';
 import { Registry } from '../helper/registry';
 import { LanguageController } from '../language/controller/language_controller';
 import { ProfileModel } from '../model/profile_model';
@@ -19,21 +12,7 @@ import { UserViewModel } from './user_view_model';
 
 jest.setTimeout(60_000);
 
-let backEnd: DevBackEnd;
-
-beforeAll(async () => {
-  backEnd = await startDevBackEnd();
-});
-
-afterAll(async () => {
-  await backEnd.stop();
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  KeyValueStore.resetForTests();
-  config.apiBaseUrl = backEnd.url;
-});
+const backEnd = devBackEndForFile();
 
 async function signIn(userId: string): Promise<void> {
   await new UserViewModel().saveUser(userId);

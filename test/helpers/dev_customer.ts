@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevServer, type RunningServer } from '../../scripts/dev_server';
 import { config } from '../../src/config';
+import { KeyValueStore } from '../../src/helper/kv_store';
 
 /** A dev back end with its own data folder, for the tests of one file. */
 export interface DevBackEnd {
@@ -29,6 +31,34 @@ export async function startDevBackEnd(): Promise<DevBackEnd> {
       Object.assign(config, saved);
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One dev back end for the tests of a file: started before them and stopped after; before each
+ * test the app's store is emptied and its settings point at it again.
+ */
+export function devBackEndForFile(): { readonly url: string } {
+  let backEnd: DevBackEnd | undefined;
+  const running = (): DevBackEnd => {
+    if (!backEnd) throw new Error('the dev back end is not running');
+    return backEnd;
+  };
+  beforeAll(async () => {
+    backEnd = await startDevBackEnd();
+  });
+  afterAll(async () => {
+    await backEnd?.stop();
+  });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    KeyValueStore.resetForTests();
+    config.apiBaseUrl = running().url;
+  });
+  return {
+    get url() {
+      return running().url;
     },
   };
 }
