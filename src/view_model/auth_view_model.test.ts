@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
+import { registerApi, sendOtp } from '../../test/helpers/auth_steps';
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import {
   readBody,
@@ -13,26 +14,6 @@ import { config } from '../config';
 import { KeyValueStore } from '../helper/kv_store';
 import { AuthViewModel } from './auth_view_model';
 import { UserViewModel } from './user_view_model';
-
-/** The sign-in screen's "Continue": the number is in the field, then the code is asked for. */
-function sendOtp(auth: AuthViewModel, mobile: string, screen: FakeScreen): Promise<void> {
-  auth.phoneCon.setText(mobile);
-  return auth.sendOtp(screen);
-}
-
-/** The registration screen's "Done": the fields hold the details, then they are sent. */
-function registerApi(
-  auth: AuthViewModel,
-  name: string,
-  phone: string,
-  email: string,
-  screen: FakeScreen,
-): Promise<void> {
-  auth.userNameCon.setText(name);
-  auth.phoneCon.setText(phone);
-  auth.emailCon.setText(email);
-  return auth.registerApi(screen);
-}
 
 interface SeenRequest {
   method: string;
