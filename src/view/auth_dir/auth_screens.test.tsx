@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderAppStack } from '../../../test/helpers/app_tree';
 import { refusedUrl, startHttpServer, withHostFetch } from '../../../test/helpers/http_server';
-import { ToastHost } from '../../common/widgets/toast_host';
 import { config } from '../../config';
-import { AppStack } from '../../helper/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
-import { Registry, RegistryProvider } from '../../helper/registry';
+import { Registry } from '../../helper/registry';
 import { setScreenSize } from '../../../test/helpers/screen_size';
 import { MapController } from '../../map/map_controller';
 import { AuthViewModel } from '../../view_model/auth_view_model';
@@ -39,14 +37,7 @@ function stackNames(): string[] {
 
 /** The app's stack from its first route, on a fresh registry. */
 async function startApp() {
-  render(
-    <RegistryProvider value={registry}>
-      <NavigationContainer ref={navigationRef}>
-        <AppStack />
-      </NavigationContainer>
-      <ToastHost />
-    </RegistryProvider>,
-  );
+  renderAppStack(registry);
   await screen.findByText('FOOD APP');
 }
 

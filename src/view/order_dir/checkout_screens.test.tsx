@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { renderAppStack } from '../../../test/helpers/app_tree';
 import { startCartBackEnd, type CartBackEnd } from '../../../test/helpers/cart_back_end';
 import { setScreenSize } from '../../../test/helpers/screen_size';
 import { ToastHost } from '../../common/widgets/toast_host';
@@ -49,14 +50,7 @@ beforeEach(async () => {
 const bodiesOf = (path: string) => backEnd.calls.filter((c) => c.path === path).map((c) => c.body);
 
 async function openApp(route: string, arg?: unknown) {
-  render(
-    <RegistryProvider value={registry}>
-      <NavigationContainer ref={navigationRef}>
-        <AppStack />
-      </NavigationContainer>
-      <ToastHost />
-    </RegistryProvider>,
-  );
+  renderAppStack(registry);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => appNavigator.pushReplacementNamed(route, arg));
 }
