@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,7 +22,7 @@ import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import type { Categories } from '../../model/home_screen_model';
-import type { SearchData } from '../../model/search_model';
+import type { SearchData, SearchModel } from '../../model/search_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
 import { SearchViewModel } from '../../view_model/search_view_model';
@@ -148,6 +148,96 @@ function CategoriesGrid() {
 // Keyed by restaurant, so a row that stays in the list as the text grows keeps its drawing.
 const hitKey = (hit: SearchData) => textForm(hit.id);
 
+interface ResultsProps {
+  search: SearchViewModel;
+  text: string;
+  searchModel: SearchModel | null;
+  searchText: string | null;
+  isLoading: boolean;
+  error: string | null;
+  errorText: string | null;
+  onOpen: (hit: SearchData) => void;
+}
+
+/** What answers the text: progress, the hits, a failure, "no result", or the categories. */
+const SearchResults = memo(function SearchResults({
+  search,
+  text,
+  searchModel,
+  searchText,
+  isLoading,
+  error,
+  errorText,
+  onOpen,
+}: ResultsProps) {
+  const { screenHeight } = useScreenSize();
+  const renderHit = useCallback(
+    ({ item }: { item: SearchData }) => <ResultRow hit={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  const answered = text !== '' && searchText === text ? searchModel : null;
+  const hits = answered?.data ?? [];
+
+  // While a newer search is out, the last list stays mounted but hidden, so the next reply
+  // redraws its rows instead of building a new list for every letter typed.
+  const kept = isLoading && text !== '' ? (searchModel?.data ?? []) : [];
+  const listed = hits.length > 0 ? hits : kept;
+  const list =
+    listed.length > 0 ? (
+      <View
+        style={[styles.fill, isLoading ? styles.hidden : null]}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        aria-hidden={isLoading}
+        testID="search-results"
+      >
+        <FlatList
+          data={listed}
+          keyExtractor={hitKey}
+          renderItem={renderHit}
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    ) : null;
+
+  let body: React.ReactNode = null;
+  if (isLoading) {
+    body = (
+      <View style={styles.overlay}>
+        <ActivityIndicator
+          style={styles.progress}
+          color={colors.brand}
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  } else if (hits.length > 0) {
+    body = null;
+  } else if (text !== '' && error && errorText === text) {
+    body = <FailurePanel message={error} onRetry={() => void search.fetchSearchResults(text)} />;
+  } else if (text !== '') {
+    body = (
+      <TextConst
+        text={`Uh-oh!\nNo result for ${text} in Delivery. Please try\nsomething else.`}
+        fontSize={17}
+        color={colors.hint}
+        style={{ marginTop: 0.05 * screenHeight }}
+      />
+    );
+  } else {
+    body = <CategoriesGrid />;
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      {list}
+    </View>
+  );
+});
+
 /** Restaurants and dishes by free text; the feed's categories while the field is empty. */
 export function SearchItemScreen() {
   const { screenWidth, screenHeight } = useScreenSize();
@@ -171,66 +261,17 @@ export function SearchItemScreen() {
     (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
     [screen],
   );
-  const renderHit = useCallback(
-    ({ item }: { item: SearchData }) => <ResultRow hit={item} onOpen={openHit} />,
-    [openHit],
-  );
 
-  const answered = text !== '' && search.searchText === text ? search.searchModel : null;
-  const hits = answered?.data ?? [];
-
-  // While a newer search is out, the last list stays mounted but hidden, so the next reply
-  // redraws its rows instead of building a new list for every letter typed.
-  const kept = search.isLoading && text !== '' ? (search.searchModel?.data ?? []) : [];
-  const listed = hits.length > 0 ? hits : kept;
-  const list =
-    listed.length > 0 ? (
-      <View
-        style={[styles.fill, search.isLoading ? styles.hidden : null]}
-        pointerEvents={search.isLoading ? 'none' : 'auto'}
-        aria-hidden={search.isLoading}
-        testID="search-results"
-      >
-        <FlatList
-          data={listed}
-          keyExtractor={hitKey}
-          renderItem={renderHit}
-          initialNumToRender={6}
-          maxToRenderPerBatch={4}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
-    ) : null;
-
-  let body: React.ReactNode = null;
-  if (search.isLoading) {
-    body = (
-      <View style={styles.overlay}>
-        <ActivityIndicator
-          style={styles.progress}
-          color={colors.brand}
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  } else if (hits.length > 0) {
-    body = null;
-  } else if (text !== '' && search.error && search.errorText === text) {
-    body = (
-      <FailurePanel message={search.error} onRetry={() => void search.fetchSearchResults(text)} />
-    );
-  } else if (text !== '') {
-    body = (
-      <TextConst
-        text={`Uh-oh!\nNo result for ${text} in Delivery. Please try\nsomething else.`}
-        fontSize={17}
-        color={colors.hint}
-        style={{ marginTop: 0.05 * screenHeight }}
-      />
-    );
-  } else {
-    body = <CategoriesGrid />;
-  }
+  // A keystroke redraws only the field at once; what answers the text follows in a render
+  // that React may interrupt, so typing never waits for the list.
+  const results = {
+    text: useDeferredValue(text),
+    searchModel: useDeferredValue(search.searchModel),
+    searchText: useDeferredValue(search.searchText),
+    isLoading: useDeferredValue(search.isLoading),
+    error: useDeferredValue(search.error),
+    errorText: useDeferredValue(search.errorText),
+  };
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
@@ -275,10 +316,7 @@ export function SearchItemScreen() {
           </View>
         }
       />
-      <View style={styles.fill}>
-        {body}
-        {list}
-      </View>
+      <SearchResults search={search} onOpen={openHit} {...results} />
     </View>
   );
 }
