@@ -6,7 +6,8 @@
  * - typing a 10-letter search, one letter every 100 ms: the longest long task.
  *
  * Run alone with `npx tsx scripts/bench_home.ts`; `npm run bench` runs it too.
- * BENCH_HOME_RUNS sets the cold starts per case (default 5).
+ * BENCH_HOME_RUNS sets the cold starts per case (default 5). With `--typing` only the typing is
+ * measured, BENCH_HOME_RUNS times per seed, reporting the median and the worst of the longest tasks.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -164,7 +165,32 @@ async function typingLongestTask(
   }
 }
 
-export async function benchHome(): Promise<void> {
+/** The typing alone, `RUNS` times per seed: medians and the worst. */
+async function benchTyping(browser: Browser, url: string, port: number, work: string) {
+  console.log(
+    `\nTyping "${SEARCH_TEXT}" at 100 ms a letter, ${CPU_THROTTLE}x CPU throttle, ${RUNS} runs`,
+  );
+  for (const [name, env] of [
+    ['normal seed', {}],
+    ['1,000 restaurants', { SEED_RESTAURANTS: '1000' }],
+  ] as const) {
+    const server = await startDevServer({ PORT: String(port), DATA_DIR: join(work, name), ...env });
+    try {
+      const runs = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await typingLongestTask(browser, url));
+      const longest = runs.map((r) => r.longest);
+      console.log(
+        `  ${name.padEnd(18)} longest task median ${median(longest).toFixed(0)} ms,` +
+          ` worst ${Math.max(...longest).toFixed(0)} ms; tasks over 50 ms median` +
+          ` ${median(runs.map((r) => r.count))} (runs: ${longest.map((ms) => ms.toFixed(0)).join(' ')})`,
+      );
+    } finally {
+      await server.stop();
+    }
+  }
+}
+
+export async function benchHome(typingOnly = false): Promise<void> {
   const executable = findChromium();
   if (!executable) {
     console.log('\nHome page: skipped (no Chromium on PATH or in CHROME_PATH)');
@@ -180,6 +206,15 @@ export async function benchHome(): Promise<void> {
   });
   try {
     exportWeb(root, join(work, 'web'), { EXPO_PUBLIC_API_BASE_URL: apiUrl });
+    if (typingOnly) {
+      const web = await serveStatic(join(work, 'web'));
+      try {
+        await benchTyping(browser, web.url, port, work);
+      } finally {
+        web.server.close();
+      }
+      return;
+    }
     blankApp(join(work, 'blank'));
     exportWeb(join(work, 'blank'), join(work, 'blank_web'));
     const web = await serveStatic(join(work, 'web'));
@@ -235,7 +270,7 @@ export async function benchHome(): Promise<void> {
 }
 
 if (require.main === module) {
-  benchHome().catch((error) => {
+  benchHome(process.argv.includes('--typing')).catch((error) => {
     console.error(error);
     process.exit(1);
   });
