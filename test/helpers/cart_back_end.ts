@@ -1,4 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { config } from '../../src/config';
+import { KeyValueStore } from '../../src/helper/kv_store';
+import { Registry } from '../../src/helper/registry';
 import { readBody, startHttpServer, type TestServer } from './http_server';
+import { setScreenSize } from './screen_size';
 
 /** One request the scripted cart back end received: its path and JSON body. */
 export interface CartCall {
@@ -116,4 +122,38 @@ export async function startCartBackEnd(): Promise<CartBackEnd> {
   state.url = server.url;
   state.close = server.close;
   return state;
+}
+
+/** What a screen test file over the cart back end holds: set afresh before each test. */
+export interface CartTestBed {
+  backEnd: CartBackEnd;
+  registry: Registry;
+}
+
+/**
+ * Starts the cart back end for a file's tests and points the settings at it; before each test
+ * a signed-in "u1", a fresh registry and store at a phone's window size, and an empty cart.
+ */
+export function cartBackEndForFile(): CartTestBed {
+  const bed = {} as CartTestBed;
+  const saved = { ...config };
+  beforeAll(async () => {
+    bed.backEnd = await startCartBackEnd();
+    config.apiBaseUrl = bed.backEnd.url;
+  });
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await bed.backEnd.close();
+  });
+  beforeEach(async () => {
+    setScreenSize(390, 844);
+    bed.registry = new Registry();
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('user_id', 'u1');
+    KeyValueStore.resetForTests();
+    bed.backEnd.calls.length = 0;
+    bed.backEnd.cart.clear();
+    bed.backEnd.override = () => undefined;
+  });
+  return bed;
 }

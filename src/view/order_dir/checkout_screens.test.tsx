@@ -3,14 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAppStack } from '../../../test/helpers/app_tree';
-import { startCartBackEnd, type CartBackEnd } from '../../../test/helpers/cart_back_end';
-import { setScreenSize } from '../../../test/helpers/screen_size';
+import { cartBackEndForFile } from '../../../test/helpers/cart_back_end';
 import { ToastHost } from '../../common/widgets/toast_host';
-import { config } from '../../config';
 import { AppStack } from '../../helper/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
-import { Registry, RegistryProvider } from '../../helper/registry';
+import { RegistryProvider } from '../../helper/registry';
 import { LatLng } from '../../map/lat_lng';
 import { MapController } from '../../map/map_controller';
 import { CartViewModel } from '../../view_model/cart_view_model';
@@ -23,41 +21,20 @@ import { orderAmount, orderTime } from '../profile_dir/order_history_screen';
 
 jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
 
-let backEnd: CartBackEnd;
-let registry: Registry;
-const saved = { ...config };
+const bed = cartBackEndForFile();
 
-beforeAll(async () => {
-  backEnd = await startCartBackEnd();
-  config.apiBaseUrl = backEnd.url;
-});
-afterAll(async () => {
-  Object.assign(config, saved);
-  await backEnd.close();
-});
-
-beforeEach(async () => {
-  setScreenSize(390, 844);
-  registry = new Registry();
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('user_id', 'u1');
-  KeyValueStore.resetForTests();
-  backEnd.calls.length = 0;
-  backEnd.cart.clear();
-  backEnd.override = () => undefined;
-});
-
-const bodiesOf = (path: string) => backEnd.calls.filter((c) => c.path === path).map((c) => c.body);
+const bodiesOf = (path: string) =>
+  bed.backEnd.calls.filter((c) => c.path === path).map((c) => c.body);
 
 async function openApp(route: string, arg?: unknown) {
-  renderAppStack(registry);
+  renderAppStack(bed.registry);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => appNavigator.pushReplacementNamed(route, arg));
 }
 
 describe('PlaceOrderDetailScreen', () => {
   it('with nothing to order shows an empty cart and a button that sends nothing', async () => {
-    backEnd.cart.set(201, 1);
+    bed.backEnd.cart.set(201, 1);
     await openApp('/place_order_detail', 1);
     expect(await screen.findByText('Your cart is empty')).toBeTruthy();
     const place = screen.getByLabelText(/^Place Order/);
@@ -68,15 +45,15 @@ describe('PlaceOrderDetailScreen', () => {
   });
 
   it('a restaurant id 1 does not match an entry whose id is the text "1"', async () => {
-    backEnd.cart.set(101, 1);
+    bed.backEnd.cart.set(101, 1);
     await openApp('/place_order_detail', '1');
     expect(await screen.findByText('Your cart is empty')).toBeTruthy();
   });
 
   it('shows the bill, and the order goes to the address and position shown', async () => {
-    backEnd.cart.set(101, 2);
-    backEnd.cart.set(102, 1);
-    const map = registry.get(MapController);
+    bed.backEnd.cart.set(101, 2);
+    bed.backEnd.cart.set(102, 1);
+    const map = bed.registry.get(MapController);
     map.setCurrentLatLng(new LatLng(26.8467, 80.9462));
     map.setDeliveryAddress('Hazratganj Lucknow');
     await openApp('/place_order_detail', 1);
@@ -99,10 +76,10 @@ describe('PlaceOrderDetailScreen', () => {
   });
 
   it('shows progress while the order is out and ignores another tap', async () => {
-    backEnd.cart.set(101, 1);
+    bed.backEnd.cart.set(101, 1);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    backEnd.override = (path) =>
+    bed.backEnd.override = (path) =>
       path === '/api/order_place' ? held.then(() => undefined) : undefined;
     await openApp('/place_order_detail', 1);
     const place = await screen.findByLabelText('Place Order: ₹199.5');
@@ -115,14 +92,14 @@ describe('PlaceOrderDetailScreen', () => {
   });
 
   it('UPI chosen on the payment screen is shown and sent as "2"', async () => {
-    backEnd.cart.set(101, 1);
+    bed.backEnd.cart.set(101, 1);
     await openApp('/place_order_detail', 1);
     await screen.findByLabelText('Place Order: ₹199.5');
     fireEvent.press(screen.getByLabelText('Pay using Cash on Delivery. Change'));
     expect(await screen.findByText(/^Bill total:\s+₹199\.50$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'UPI Payment' }));
     expect(await screen.findByText('UPI Payment')).toBeTruthy();
-    expect(registry.get(OrderViewModel).selectedPayMethod).toBe('UPI Payment');
+    expect(bed.registry.get(OrderViewModel).selectedPayMethod).toBe('UPI Payment');
     fireEvent.press(screen.getByLabelText('Place Order: ₹199.5'));
     await waitFor(() => expect(bodiesOf('/api/order_place')).toHaveLength(1));
     expect(bodiesOf('/api/order_place')[0]).toMatchObject({ paymode: '2' });
@@ -140,7 +117,7 @@ describe('PlaceOrderDetailScreen', () => {
 describe('AnimatedContainerExample', () => {
   function renderPanel() {
     render(
-      <RegistryProvider value={registry}>
+      <RegistryProvider value={bed.registry}>
         <NavigationContainer ref={navigationRef}>
           <AppStack />
         </NavigationContainer>
@@ -157,9 +134,9 @@ describe('AnimatedContainerExample', () => {
   });
 
   it('shows the cart by restaurant and removes a restaurant with all its dishes', async () => {
-    backEnd.cart.set(101, 1);
-    backEnd.cart.set(102, 3);
-    backEnd.cart.set(201, 1);
+    bed.backEnd.cart.set(101, 1);
+    bed.backEnd.cart.set(102, 3);
+    bed.backEnd.cart.set(201, 1);
     renderPanel();
     expect(await screen.findByText('+2more')).toBeTruthy();
     fireEvent.press(screen.getByText('+2more'));
@@ -172,21 +149,21 @@ describe('AnimatedContainerExample', () => {
       { user_id: 'u1', restaurant_id: 1, product_id: 101 },
       { user_id: 'u1', restaurant_id: 1, product_id: 102 },
     ]);
-    expect([...backEnd.cart.keys()]).toEqual([201]);
+    expect([...bed.backEnd.cart.keys()]).toEqual([201]);
     fireEvent.press(screen.getByLabelText('Remove Restaurant 2 from the cart'));
     await waitFor(() => expect(screen.queryByTestId('floating-cart')).toBeNull());
   });
 
   it('a failed deletion keeps the row and says why', async () => {
-    backEnd.cart.set(101, 1);
-    backEnd.override = (path) =>
+    bed.backEnd.cart.set(101, 1);
+    bed.backEnd.override = (path) =>
       path === '/api/cart_delete' ? { status: false, message: 'Try again later.' } : undefined;
     renderPanel();
     expect(await screen.findByText('+1more')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove Restaurant 1 from the cart'));
     expect(await screen.findByText('Try again later.')).toBeTruthy();
     expect(screen.getByText('Restaurant 1')).toBeTruthy();
-    expect(registry.get(CartViewModel).viewCartModel?.data).toHaveLength(1);
+    expect(bed.registry.get(CartViewModel).viewCartModel?.data).toHaveLength(1);
   });
 });
 

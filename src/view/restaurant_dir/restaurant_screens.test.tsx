@@ -1,53 +1,31 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startCartBackEnd, type CartBackEnd } from '../../../test/helpers/cart_back_end';
+import { cartBackEndForFile } from '../../../test/helpers/cart_back_end';
 import { ToastHost } from '../../common/widgets/toast_host';
-import { config } from '../../config';
 import { AppStack } from '../../helper/app_stack';
-import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
-import { Registry, RegistryProvider } from '../../helper/registry';
-import { setScreenSize } from '../../../test/helpers/screen_size';
+import { RegistryProvider } from '../../helper/registry';
 import { Restaurants } from '../../model/home_screen_model';
 import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
 import { NO_PRICE_MESSAGE } from '../restaurants_dishes/add_button';
 
 jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
 
-let backEnd: CartBackEnd;
-let registry: Registry;
-const saved = { ...config };
+const bed = cartBackEndForFile();
 
-beforeAll(async () => {
-  backEnd = await startCartBackEnd();
-  config.apiBaseUrl = backEnd.url;
-});
-afterAll(async () => {
-  Object.assign(config, saved);
-  await backEnd.close();
-});
-
-beforeEach(async () => {
-  setScreenSize(390, 844);
-  registry = new Registry();
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('user_id', 'u1');
-  KeyValueStore.resetForTests();
-  backEnd.calls.length = 0;
-  backEnd.cart.clear();
-  backEnd.override = () => undefined;
-  backEnd.menuDelay = {};
+beforeEach(() => {
+  bed.backEnd.menuDelay = {};
 });
 
 const restaurant = (id: number) => new Restaurants({ restaurant_id: id, name: `Restaurant ${id}` });
-const paths = () => backEnd.calls.map((c) => c.path);
-const bodiesOf = (path: string) => backEnd.calls.filter((c) => c.path === path).map((c) => c.body);
+const paths = () => bed.backEnd.calls.map((c) => c.path);
+const bodiesOf = (path: string) =>
+  bed.backEnd.calls.filter((c) => c.path === path).map((c) => c.body);
 
 async function openRestaurant(id: number) {
   render(
-    <RegistryProvider value={registry}>
+    <RegistryProvider value={bed.registry}>
       <NavigationContainer ref={navigationRef}>
         <AppStack />
       </NavigationContainer>
@@ -61,7 +39,7 @@ async function openRestaurant(id: number) {
 
 describe('RestaurantMainScreen', () => {
   it("shows only the restaurant's own menu, whichever reply comes last", async () => {
-    backEnd.menuDelay = { 1: 400 };
+    bed.backEnd.menuDelay = { 1: 400 };
     await openRestaurant(1);
     act(() => appNavigator.pushReplacementNamed('/restaurant_main', restaurant(2)));
     expect(await screen.findByText('Dish 201')).toBeTruthy();
@@ -93,19 +71,19 @@ describe('RestaurantMainScreen', () => {
     }
     // Every request of the taps so far has been answered and followed by its fresh read.
     await waitFor(() => {
-      expect(backEnd.cart.get(101)).toBe(10);
-      expect(backEnd.calls.filter((c) => c.path === '/api/view_cart')).toHaveLength(10);
+      expect(bed.backEnd.cart.get(101)).toBe(10);
+      expect(bed.backEnd.calls.filter((c) => c.path === '/api/view_cart')).toHaveLength(10);
     });
-    const sent = backEnd.calls.length;
+    const sent = bed.backEnd.calls.length;
     fireEvent.press(screen.getByLabelText('Add one Dish 101'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(backEnd.calls).toHaveLength(sent);
+    expect(bed.backEnd.calls).toHaveLength(sent);
     expect(screen.getByText('10 items added ')).toBeTruthy();
 
     // Down to one, then minus at one deletes.
-    const local = registry.get(ModalSheetController);
+    const local = bed.registry.get(ModalSheetController);
     await act(() => local.syncWithServer(new Map([['101', { quantity: 1, price: 199 }]])));
-    await waitFor(() => expect(backEnd.cart.get(101)).toBe(10));
+    await waitFor(() => expect(bed.backEnd.cart.get(101)).toBe(10));
     fireEvent.press(screen.getByLabelText('Remove one Dish 101'));
     expect(await screen.findByLabelText('ADD Dish 101')).toBeTruthy();
     await waitFor(() => expect(bodiesOf('/api/cart_delete')).toHaveLength(1));
@@ -118,7 +96,7 @@ describe('RestaurantMainScreen', () => {
   });
 
   it('a refused add is reported and the count comes back to the server', async () => {
-    backEnd.override = (path) =>
+    bed.backEnd.override = (path) =>
       path === '/api/add_cart' ? { status: false, message: 'Kitchen closed.' } : undefined;
     await openRestaurant(1);
     fireEvent.press(await screen.findByLabelText('ADD Dish 101'));
@@ -128,7 +106,7 @@ describe('RestaurantMainScreen', () => {
   });
 
   it('a dish without a price is not added at all', async () => {
-    backEnd.override = (path, body) =>
+    bed.backEnd.override = (path, body) =>
       path === '/api/restaurant_view'
         ? {
             status: true,
@@ -151,12 +129,12 @@ describe('RestaurantMainScreen', () => {
     fireEvent.press(screen.getByLabelText('ADD Free'));
     expect(await screen.findByText(NO_PRICE_MESSAGE)).toBeTruthy();
     expect(paths()).not.toContain('/api/add_cart');
-    expect(registry.get(ModalSheetController).cartItems.size).toBe(0);
+    expect(bed.registry.get(ModalSheetController).cartItems.size).toBe(0);
   });
 
   it('a failed menu says why and tries again', async () => {
     let fail = true;
-    backEnd.override = (path) =>
+    bed.backEnd.override = (path) =>
       path === '/api/restaurant_view' && fail
         ? { status: false, message: 'Closed today.' }
         : undefined;
@@ -189,7 +167,7 @@ describe('BuyFoodItemBottomSheetScreen', () => {
     await openRestaurant(1);
     fireEvent.press(await screen.findByLabelText('Dish 101, details'));
     expect(await screen.findByText('Select any 1 option')).toBeTruthy();
-    const local = registry.get(ModalSheetController);
+    const local = bed.registry.get(ModalSheetController);
     expect(local.selectedSize).toBe('Half');
     fireEvent.press(screen.getByLabelText('Full ₹199'));
     expect(local.selectedSize).toBe('Full');
