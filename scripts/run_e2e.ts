@@ -27,8 +27,11 @@ async function main(): Promise<number> {
     ]);
     return 0;
   }
+  // `npm run test:e2e -- home order` runs only the journeys whose file names hold one of the words.
+  const only = process.argv.slice(2);
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort()
     .map((f) => join('e2e', f));
   if (files.length === 0) return 0;
