@@ -124,6 +124,8 @@ describe('server cart', () => {
       'price',
       'delivery_fees',
       'taxes',
+      'standard_delivery_fees',
+      'free_delivery_from',
       'products',
     ]);
     assert.equal(first.restaurant_name, 'Awadh Biryani House');
