@@ -29,12 +29,20 @@ const orZero = (value: unknown) => paiseOf(value) ?? 0;
 export function checkoutBill(entry: ViewCartData): CheckoutBill | null {
   const totalPaise = paiseOf(entry.total_price);
   if (totalPaise === null) return null;
-  const itemsPaise = orZero(entry.price);
+  const lines = entry.products ?? [];
+  const quantityOf = (q: unknown) => (typeof q === 'number' && q > 0 ? q : 0);
+  const sumOf = (price: (p: (typeof lines)[number]) => unknown) =>
+    lines.reduce((sum, p) => sum + (paiseOf(price(p)) ?? 0) * quantityOf(p.quantity), 0);
+  // A back end that sends no item totals: the lines' own.
+  const itemsPaise = paiseOf(entry.price) ?? sumOf((p) => p.product_price);
   const discountPaise = Math.max(0, orZero(entry.discount));
   const deliveryFeePaise = Math.max(0, orZero(entry.delivery_fees));
   const taxesPaise =
     paiseOf(entry.taxes) ?? totalPaise - (itemsPaise - discountPaise + deliveryFeePaise);
-  const oldItemsPaise = Math.max(itemsPaise, orZero(entry.old_price));
+  const oldItemsPaise = Math.max(
+    itemsPaise,
+    paiseOf(entry.old_price) ?? sumOf((p) => p.old_price ?? p.product_price),
+  );
   const standardFeePaise = Math.max(deliveryFeePaise, orZero(entry.standard_delivery_fees));
   return {
     itemsPaise,
