@@ -212,8 +212,11 @@ describe('a visitor', () => {
       await button(page, `Add one ${dishes[0].product_name}`).click();
       await button(page, `ADD ${dishes[1].product_name}`).click();
       await byText(page, '3 items added ').waitFor({ timeout: SCREEN_TIMEOUT });
-      const stored = await page.evaluate(() => localStorage.getItem('cartItems'));
-      assert.equal(stored, `{"${dishes[0].product_id}":2,"${dishes[1].product_id}":1}`);
+      const stored = await page.evaluate(() => localStorage.getItem('cart'));
+      assert.deepEqual(JSON.parse(stored!), [
+        [String(dishes[0].product_id), 2, dishes[0].price],
+        [String(dishes[1].product_id), 1, dishes[1].price],
+      ]);
 
       await page.reload();
       await page.getByText('Skip', { exact: true }).click({ timeout: SCREEN_TIMEOUT });
@@ -222,7 +225,7 @@ describe('a visitor', () => {
       await button(page, '3 items added, go to checkout').click();
       const phone = page.getByTestId('phone-field').last();
       await phone.waitFor({ timeout: SCREEN_TIMEOUT });
-      assert.equal(await page.evaluate(() => localStorage.getItem('cartItems')), stored);
+      assert.equal(await page.evaluate(() => localStorage.getItem('cart')), stored);
 
       // Signing in hands the visitor's dishes to the new customer's server cart.
       const mobile = freshMobile();
