@@ -14,8 +14,6 @@ export const DEFAULT_REFRESH_MS = 3000;
 /** The bounds of the back end's suggestion. */
 export const MIN_REFRESH_MS = 500;
 export const MAX_REFRESH_MS = 10_000;
-/** After a failed read, wait this long before the next. */
-export const RETRY_AFTER_FAILURE_MS = 3000;
 
 /** The order id as the tracking screen names it: its text form. */
 export const orderKeyOf = (orderId: Json): string => textForm(orderId);
@@ -27,7 +25,17 @@ interface Watch {
   reading: boolean;
   /** Bumped by every start and stop, so a late reply schedules nothing stale. */
   generation: number;
+  /** The wait between reads: the back end's suggestion, kept after a failed read. */
+  everyMs: number;
 }
+
+const newWatch = (): Watch => ({
+  watchers: 0,
+  timer: null,
+  reading: false,
+  generation: 0,
+  everyMs: DEFAULT_REFRESH_MS,
+});
 
 /**
  * The orders being tracked: the last state read of each, read again every few seconds while
@@ -75,7 +83,7 @@ export class OrderTrackingViewModel extends ChangeNotifier {
     const key = orderKeyOf(orderId);
     let watch = this._watches.get(key);
     if (!watch) {
-      watch = { watchers: 0, timer: null, reading: false, generation: 0 };
+      watch = newWatch();
       this._watches.set(key, watch);
     }
     watch.watchers += 1;
@@ -107,15 +115,13 @@ export class OrderTrackingViewModel extends ChangeNotifier {
       watch.generation += 1;
       void this._read(key, watch, watch.generation);
     } else {
-      const once: Watch = { watchers: 0, timer: null, reading: false, generation: 0 };
-      void this._read(key, once, 0);
+      void this._read(key, newWatch(), 0);
     }
   }
 
   private async _read(key: string, watch: Watch, generation: number): Promise<void> {
     watch.reading = true;
     this.errors.delete(key);
-    let next = RETRY_AFTER_FAILURE_MS;
     let final = false;
     try {
       const userId = await signedInUserId();
@@ -127,7 +133,7 @@ export class OrderTrackingViewModel extends ChangeNotifier {
       this.orders.set(key, model.order);
       final = isFinalStatus(model.order.status);
       const suggested = model.refresh_seconds;
-      next =
+      watch.everyMs =
         typeof suggested === 'number' && Number.isFinite(suggested)
           ? Math.min(MAX_REFRESH_MS, Math.max(MIN_REFRESH_MS, suggested * 1000))
           : DEFAULT_REFRESH_MS;
@@ -144,7 +150,7 @@ export class OrderTrackingViewModel extends ChangeNotifier {
       if (watch.watchers > 0 && generation === watch.generation) {
         void this._read(key, watch, generation);
       }
-    }, next);
+    }, watch.everyMs);
   }
 
   /**
