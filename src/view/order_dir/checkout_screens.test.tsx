@@ -13,6 +13,7 @@ import { LatLng } from '../../map/lat_lng';
 import { MapController } from '../../map/map_controller';
 import { CartViewModel } from '../../view_model/cart_view_model';
 import { OrderViewModel } from '../../view_model/order_view_model';
+import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
 import {
   AnimatedContainerExample,
   panelHeight,
@@ -197,6 +198,98 @@ describe('the checkout bill', () => {
     await waitFor(() => expect(bed.backEnd.cart.get(102)).toBe(1));
     await waitFor(() => expect(screen.queryByTestId('add-on-102')).toBeNull());
     expect(addOn).toBeTruthy();
+  });
+});
+
+describe('past orders', () => {
+  const pastOrder = (status: number, extra: Record<string, unknown> = {}) => ({
+    order_id: 41,
+    restaurant_id: 1,
+    restaurant_name: 'Restaurant 1',
+    restaurant_images: null,
+    address: 'Aliganj, Lucknow',
+    datetime: '2025-03-05 13:05:00',
+    total_price: 437.5,
+    status,
+    paymode: '1',
+    payment_status: 'cash_on_delivery',
+    delivery_address: 'B-12, Hazratganj',
+    delivery_point: { latitude: 26.85, longitude: 80.95 },
+    restaurant_point: { latitude: 26.87, longitude: 80.94 },
+    rider: null,
+    can_cancel: status === 0,
+    products: [
+      { product_id: 101, product_name: 'Dish 101', size: '2 × Full', quantity: 2 },
+      { product_id: 109, product_name: 'Dish 109', size: 'Full', quantity: 1 },
+    ],
+    ...extra,
+  });
+
+  it('Reorder puts the dishes still on the menu in both carts, names the one left out, and opens checkout', async () => {
+    bed.backEnd.override = (path) =>
+      path === '/api/order_history/u1' ? { status: true, order: [pastOrder(3)] } : undefined;
+    await openApp('/order_history');
+    fireEvent.press(await screen.findByLabelText('Reorder from Restaurant 1'));
+    expect(await screen.findByText('No longer on the menu, left out: Dish 109')).toBeTruthy();
+    expect(await screen.findByText('Place Order: ₹398.50')).toBeTruthy();
+    expect(bodiesOf('/api/update_cart')).toEqual([{ user_id: 'u1', cart_id: 101, quantity: 2 }]);
+    expect([...bed.backEnd.cart]).toEqual([[101, 2]]);
+    await waitFor(() =>
+      expect([...bed.registry.get(ModalSheetController).cartItems]).toEqual([['101', 2]]),
+    );
+  });
+
+  it('View Menu opens the restaurant, and a card opens its tracking', async () => {
+    bed.backEnd.override = (path) =>
+      path === '/api/order_history/u1'
+        ? { status: true, order: [pastOrder(3)] }
+        : path === '/api/order_status/41'
+          ? { status: true, order: pastOrder(3) }
+          : undefined;
+    await openApp('/order_history');
+    expect(await screen.findByText('2 x Dish 101')).toBeTruthy();
+    fireEvent.press(
+      screen.getByLabelText(/^Restaurant 1, Order Delivered, ₹437\.50\. Track order$/),
+    );
+    expect(await screen.findByTestId('order-status')).toHaveTextContent('Order Delivered');
+    expect(screen.queryByText('Cancel Order?')).toBeNull();
+    act(() => appNavigator.pop());
+    fireEvent.press(await screen.findByLabelText('View Menu of Restaurant 1'));
+    expect(await screen.findByLabelText('ADD Dish 101')).toBeTruthy();
+  });
+
+  it.each([
+    ['before acceptance', { status: true, message: 'Your order is cancelled.' }, 4],
+    [
+      'after acceptance',
+      { status: false, message: 'The restaurant has already accepted your order.' },
+      1,
+    ],
+  ])('cancelling %s asks first, then shows the outcome', async (_name, reply, after) => {
+    let status = after === 4 ? 0 : 1;
+    bed.backEnd.override = (path) => {
+      if (path === '/api/order_status/41') return { status: true, order: pastOrder(status) };
+      if (path === '/api/order_cancel') {
+        if (reply.status) status = 4;
+        return reply;
+      }
+      return undefined;
+    };
+    await openApp('/order_on_the_way', 41);
+    fireEvent.press(await screen.findByLabelText('Cancel Order?'));
+    expect(await screen.findByText('Cancel this order?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Keep order'));
+    await waitFor(() => expect(screen.queryByText('Cancel this order?')).toBeNull());
+    expect(bodiesOf('/api/order_cancel')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Cancel Order?'));
+    fireEvent.press(await screen.findByLabelText('Cancel order'));
+    expect(await screen.findByText(reply.message)).toBeTruthy();
+    expect(bodiesOf('/api/order_cancel')).toEqual([{ user_id: 'u1', order_id: 41 }]);
+    await waitFor(() =>
+      expect(screen.getByTestId('order-status')).toHaveTextContent(
+        after === 4 ? 'Order Canceled' : 'Order Accepted',
+      ),
+    );
   });
 });
 
