@@ -296,4 +296,69 @@ describe('orders against the dev back end', () => {
     },
     SUCCESS_WAIT_MS + 30_000,
   );
+
+  it(
+    'a reply lost after the back end placed the order: the retry finds it, one success and one order',
+    async () => {
+      const { userId } = await registerCustomer(backEnd.url, 'Retry Tester');
+      await new UserViewModel().saveUser(userId);
+      // In front of the dev back end: the first order reply is dropped once the order is placed.
+      let dropped = 0;
+      const proxy = await startHttpServer(async (req, res) => {
+        const body = await readBody(req);
+        const reply = await fetch(backEnd.url + (req.url ?? ''), {
+          method: req.method,
+          headers: { 'Content-Type': 'application/json' },
+          body: req.method === 'POST' ? body.toString() : undefined,
+        });
+        const text = await reply.text();
+        if (req.url === '/api/order_place' && dropped++ === 0) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(text);
+      });
+      const waits = [...ORDER_RETRY_WAITS_MS];
+      ORDER_RETRY_WAITS_MS.splice(0, waits.length, 10, 10, 10);
+      config.apiBaseUrl = proxy.url;
+      try {
+        const registry = new Registry();
+        const screen = new FakeScreen(['/bottom_nav', '/place_order_detail'], registry);
+        const cart = registry.get(CartViewModel);
+        const orders = registry.get(OrderViewModel);
+        await cart.addToCartApi('1', '1001', screen);
+        await until(() => cartEntryOf(cart.viewCartModel, 1) !== null);
+        const entry = cartEntryOf(cart.viewCartModel, 1)!;
+        await orders.orderPlacedApi(
+          registry.get(MapController),
+          entry.discount,
+          '1',
+          entry.delivery_fees,
+          entry.total_price,
+          'Aliganj, Lucknow',
+          screen,
+          ['1001'],
+          1,
+        );
+        expect(dropped).toBe(2);
+        expect(screen.callsOf('showToast')).toEqual([]);
+        expect(screen.callsOf('showDialog')).toHaveLength(1);
+        expect(screen.callsOf('pushReplacementNamed')).toHaveLength(1);
+        await orders.orderHistoryApi(screen);
+        await until(() => orders.orderHistoryModel !== null);
+        expect(orders.orderHistoryModel!.order).toHaveLength(1);
+        expect(screen.callsOf('pushReplacementNamed')[0]).toEqual([
+          'pushReplacementNamed',
+          '/order_on_the_way',
+          orders.orderHistoryModel!.order![0].order_id,
+        ]);
+      } finally {
+        ORDER_RETRY_WAITS_MS.splice(0, waits.length, ...waits);
+        config.apiBaseUrl = backEnd.url;
+        await proxy.close();
+      }
+    },
+    SUCCESS_WAIT_MS + 30_000,
+  );
 });
