@@ -19,6 +19,10 @@ async function serverEntry(userId: string, restaurantId: number) {
   return cart.data.find((e: any) => e.restaurant_id === restaurantId);
 }
 
+/** Money as the app writes it: "₹390" or "₹390.50". */
+const money = (rupees: number) =>
+  Number.isInteger(rupees) ? `₹${rupees}` : `₹${rupees.toFixed(2)}`;
+
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     if (await check()) return;
@@ -103,7 +107,7 @@ describe('ordering', () => {
     const changed = await serverEntry(userId, 1);
     assert.notEqual(changed.total_price, entry.total_price);
     await byText(page, `Place Order: ₹${changed.total_price}`).waitFor({ timeout: SCREEN_TIMEOUT });
-    await byText(page, `₹ ${(dishes[1].price * 2).toFixed(1)}`).waitFor();
+    await byText(page, money(dishes[1].price * 2)).waitFor();
 
     await button(page, /^Pay using/).click();
     await byText(page, `Bill total:  ₹${changed.total_price.toFixed(2)}`).waitFor();
@@ -112,7 +116,10 @@ describe('ordering', () => {
 
     await button(page, `Place Order: ₹${changed.total_price}`).click();
     await page.getByTestId('order-success').waitFor({ timeout: SCREEN_TIMEOUT });
-    await byText(page, 'Order is on the way').waitFor({ timeout: SCREEN_TIMEOUT });
+    // The tracking screen shows this order.
+    await byText(page, `Payment of ₹${changed.total_price.toFixed(2)} pending`).waitFor({
+      timeout: SCREEN_TIMEOUT,
+    });
     placed.push(changed.total_price);
     const history = await getJson(`/api/order_history/${userId}`);
     assert.equal(history.order[0].total_price, changed.total_price);
@@ -159,8 +166,13 @@ describe('ordering', () => {
     for (const total of placed) {
       await byText(page, `₹${total.toFixed(2)}`).waitFor({ timeout: SCREEN_TIMEOUT });
     }
-    for (const dish of dishes.slice(0, 4)) {
-      await byText(page, `1 x ${dish.product_name}`).waitFor();
+    for (const [dish, portions] of [
+      [dishes[0], 2],
+      [dishes[1], 2],
+      [dishes[2], 1],
+      [dishes[3], 1],
+    ]) {
+      await byText(page, `${portions} x ${dish.product_name}`).waitFor();
     }
   });
 });
@@ -212,8 +224,11 @@ describe('a visitor', () => {
       await button(page, `Add one ${dishes[0].product_name}`).click();
       await button(page, `ADD ${dishes[1].product_name}`).click();
       await byText(page, '3 items added ').waitFor({ timeout: SCREEN_TIMEOUT });
-      const stored = await page.evaluate(() => localStorage.getItem('cartItems'));
-      assert.equal(stored, `{"${dishes[0].product_id}":2,"${dishes[1].product_id}":1}`);
+      const stored = await page.evaluate(() => localStorage.getItem('cart'));
+      assert.deepEqual(JSON.parse(stored!), [
+        [String(dishes[0].product_id), 2, dishes[0].price],
+        [String(dishes[1].product_id), 1, dishes[1].price],
+      ]);
 
       await page.reload();
       await page.getByText('Skip', { exact: true }).click({ timeout: SCREEN_TIMEOUT });
@@ -222,7 +237,7 @@ describe('a visitor', () => {
       await button(page, '3 items added, go to checkout').click();
       const phone = page.getByTestId('phone-field').last();
       await phone.waitFor({ timeout: SCREEN_TIMEOUT });
-      assert.equal(await page.evaluate(() => localStorage.getItem('cartItems')), stored);
+      assert.equal(await page.evaluate(() => localStorage.getItem('cart')), stored);
 
       // Signing in hands the visitor's dishes to the new customer's server cart.
       const mobile = freshMobile();

@@ -48,6 +48,8 @@ async function main(): Promise<number> {
         DATA_DIR: join(work, 'data'),
         OTP_RESEND_SECONDS: '1',
         LIMIT_PER_ADDRESS: '100000',
+        // Orders move one step every two seconds, so a journey sees one delivered.
+        ORDER_STEP_SECONDS: '2',
       });
       apiUrl = server.url;
       console.log(`dev back end: ${apiUrl}`);

@@ -47,6 +47,8 @@ export interface BuildServerOptions {
   /** One number for every per-address limit (default: LIMIT_PER_ADDRESS, else each its own). */
   limitPerAddress?: number;
   timeouts?: Partial<Timeouts>;
+  /** How long a new order stays at each step (default: ORDER_STEP_SECONDS, else 30 s). */
+  orderStepMs?: number;
 }
 
 /** How long the server waits for a client; whatever takes longer is closed. */
@@ -206,6 +208,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       const host = HOST_RE.test(request.host) ? request.host : 'localhost';
       return `${request.protocol}://${host}`;
     },
+    orderStepMs: options.orderStepMs ?? env.orderStepMs,
   };
   const perAddress = options.limitPerAddress ?? env.limitPerAddress;
   const limits: Limits = {

@@ -15,7 +15,11 @@ export interface ServerConfig {
   seedRestaurants: number | undefined;
   /** One number for every limit per caller address; undefined: each limit its own. */
   limitPerAddress: number | undefined;
+  /** How long an order stays at each step from placed to delivered. */
+  orderStepMs: number;
 }
+
+export const DEFAULT_ORDER_STEP_SECONDS = 30;
 
 export const MAX_SEED_RESTAURANTS = 20_000;
 
@@ -55,6 +59,15 @@ function wholeNumber(name: string, value: string | undefined): number | undefine
   return Number(text);
 }
 
+function stepSeconds(value: string | undefined): number {
+  const text = value?.trim() || String(DEFAULT_ORDER_STEP_SECONDS);
+  const n = Number(text);
+  if (!/^\d{1,5}(\.\d{1,3})?$/.test(text) || n <= 0) {
+    throw new Error(`ORDER_STEP_SECONDS must be a positive number of seconds, got ${text}`);
+  }
+  return n;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const portText = env.PORT?.trim() || '3000';
   const port = Number(portText);
@@ -73,5 +86,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpResendIntervalMs: resendSeconds(env.OTP_RESEND_SECONDS) * 1000,
     seedRestaurants: seedCount(env.SEED_RESTAURANTS),
     limitPerAddress: wholeNumber('LIMIT_PER_ADDRESS', env.LIMIT_PER_ADDRESS),
+    orderStepMs: Math.round(stepSeconds(env.ORDER_STEP_SECONDS) * 1000),
   };
 }

@@ -6,7 +6,7 @@ import { seedDatabase } from './seed';
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'food_app.sqlite';
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -182,7 +182,11 @@ CREATE TABLE orders (
   latitude REAL,
   longitude REAL,
   delivery_minutes INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  step_ms INTEGER NOT NULL,
+  order_key TEXT,
+  canceled_at INTEGER,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, order_key)
 );
 CREATE INDEX orders_user ON orders (user_id, created_at);
 CREATE TABLE order_items (

@@ -124,6 +124,8 @@ describe('server cart', () => {
       'price',
       'delivery_fees',
       'taxes',
+      'standard_delivery_fees',
+      'free_delivery_from',
       'products',
     ]);
     assert.equal(first.restaurant_name, 'Awadh Biryani House');
@@ -357,11 +359,11 @@ describe('placing an order', () => {
     assert.equal((await place(entry, '1', { latitude: null, longitude: null })).json.status, true);
   });
 
-  it('moves an order through its states as time passes, newest first', async () => {
+  it('moves an order through its states, one step per 30 seconds, newest first', async () => {
     await add(1, 1001);
     const firstOrder = (await view()).data[0];
     await place(firstOrder, '1');
-    server.advance(60_000);
+    server.advance(10_000);
     await add(3, PIZZA);
     await place((await view()).data[0], '1');
     let { order } = await history();
@@ -369,14 +371,15 @@ describe('placing an order', () => {
       order.map((o: { restaurant_id: number }) => o.restaurant_id).slice(0, 2),
       [3, 1],
     );
-    const minutes = firstOrder.delivery_time as number;
     const statusOfFirst = async () => (await history()).order[1].status;
     assert.equal(await statusOfFirst(), 0);
-    server.advance(2 * 60_000);
+    server.advance(20_000);
     assert.equal(await statusOfFirst(), 1);
-    server.advance((minutes - 4) * 60_000); // a minute before the delivery time
+    server.advance(30_000);
     assert.equal(await statusOfFirst(), 2);
-    server.advance(60_000);
+    server.advance(29_000);
+    assert.equal(await statusOfFirst(), 2);
+    server.advance(1_000);
     assert.equal(await statusOfFirst(), 3);
     ({ order } = await history());
     for (const o of order) assert.ok(Number.isInteger(o.status) && o.status >= 0 && o.status <= 6);
@@ -423,7 +426,7 @@ describe('placing an order', () => {
     assert.match((await server.get(path)).body, /Payment received/);
     const after = (await history()).order[0];
     assert.equal(after.payment_status, 'paid');
-    server.advance(3 * 60_000);
+    server.advance(30_000);
     assert.equal((await history()).order[0].status, 1, 'the order starts once paid');
   });
 

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       otpResendIntervalMs: 30_000,
       seedRestaurants: undefined,
       limitPerAddress: undefined,
+      orderStepMs: 30_000,
     });
   });
 
@@ -28,12 +29,14 @@ describe('settings from the environment', () => {
       OTP_RESEND_SECONDS: '1',
       SEED_RESTAURANTS: '1000',
       LIMIT_PER_ADDRESS: '500',
+      ORDER_STEP_SECONDS: '1.5',
     });
     assert.equal(config.port, 0);
     assert.equal(config.publicUrl, 'http://192.168.1.5:3000');
     assert.equal(config.otpResendIntervalMs, 1000);
     assert.equal(config.seedRestaurants, 1000);
     assert.equal(config.limitPerAddress, 500);
+    assert.equal(config.orderStepMs, 1500);
   });
 
   for (const [name, env] of [
@@ -44,6 +47,8 @@ describe('settings from the environment', () => {
     ['no restaurants to seed', { SEED_RESTAURANTS: '0' }],
     ['a seed size that is not a number', { SEED_RESTAURANTS: 'many' }],
     ['a per-address limit of none', { LIMIT_PER_ADDRESS: '0' }],
+    ['an order step of no time', { ORDER_STEP_SECONDS: '0' }],
+    ['an order step that is not a number', { ORDER_STEP_SECONDS: 'fast' }],
   ] as const) {
     it(`refuses ${name}`, () => assert.throws(() => loadConfig(env)));
   }

@@ -7,6 +7,8 @@ export class OrderProduct {
   price: Json = null;
   size: Json = null;
   created_at: Json = null;
+  /** Portions ordered. */
+  quantity: Json = null;
 
   constructor(fields: Partial<OrderProduct> = {}) {
     Object.assign(this, fields);
@@ -19,6 +21,7 @@ export class OrderProduct {
       price: raw(map, 'price'),
       size: raw(map, 'size'),
       created_at: raw(map, 'created_at'),
+      quantity: raw(map, 'quantity'),
     });
   }
 
@@ -29,6 +32,7 @@ export class OrderProduct {
       price: this.price,
       size: this.size,
       created_at: this.created_at,
+      quantity: this.quantity,
     };
   }
 }
@@ -47,6 +51,21 @@ export class Order {
   status: Json = null;
   /** Absent when the reply has no list. */
   products: OrderProduct[] | null = null;
+  order_id: Json = null;
+  /** When the order reached its status. */
+  status_time: Json = null;
+  /** "1" cash on delivery, "2" UPI. */
+  paymode: Json = null;
+  /** "cash_on_delivery", "paid", "pending", "expired" or "canceled". */
+  payment_status: Json = null;
+  /** The UPI payment page of an unpaid order, else null. */
+  paymentlink: Json = null;
+  delivery_address: Json = null;
+  /** Points: {latitude, longitude} or null. */
+  delivery_point: Json = null;
+  restaurant_point: Json = null;
+  rider: Json = null;
+  can_cancel: Json = null;
 
   constructor(fields: Partial<Order> = {}) {
     Object.assign(this, fields);
@@ -65,6 +84,16 @@ export class Order {
       total_price: raw(map, 'total_price'),
       status: raw(map, 'status'),
       products: listOf(map, 'products', OrderProduct.fromJson),
+      order_id: raw(map, 'order_id'),
+      status_time: raw(map, 'status_time'),
+      paymode: raw(map, 'paymode'),
+      payment_status: raw(map, 'payment_status'),
+      paymentlink: raw(map, 'paymentlink'),
+      delivery_address: raw(map, 'delivery_address'),
+      delivery_point: raw(map, 'delivery_point'),
+      restaurant_point: raw(map, 'restaurant_point'),
+      rider: raw(map, 'rider'),
+      can_cancel: raw(map, 'can_cancel'),
     });
   }
 
@@ -82,6 +111,18 @@ export class Order {
       status: this.status,
     };
     if (this.products) map.products = this.products.map((p) => p.toJson());
+    Object.assign(map, {
+      order_id: this.order_id,
+      status_time: this.status_time,
+      paymode: this.paymode,
+      payment_status: this.payment_status,
+      paymentlink: this.paymentlink,
+      delivery_address: this.delivery_address,
+      delivery_point: this.delivery_point,
+      restaurant_point: this.restaurant_point,
+      rider: this.rider,
+      can_cancel: this.can_cancel,
+    });
     return map;
   }
 }
@@ -135,4 +176,46 @@ export function orderStatusIndex(status: unknown): number {
 export function orderStatusLabel(status: unknown): string {
   const index = orderStatusIndex(status);
   return index < 0 ? ORDER_REJECT : ORDER_STATUS_LABELS[index];
+}
+
+/** Statuses after which an order no longer changes: delivered, cancelled, refunded, returned. */
+export function isFinalStatus(status: unknown): boolean {
+  const index = orderStatusIndex(status);
+  return index < 0 || index >= 3;
+}
+
+/** A point member ({latitude, longitude} numbers), or null. */
+export function pointOf(value: Json): { latitude: number; longitude: number } | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { latitude, longitude } = value;
+  return typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : null;
+}
+
+/** The reply of "/api/order_status/": one order as it stands now. */
+export class OrderStatusModel {
+  status: boolean | null = null;
+  message: string | null = null;
+  /** How often the back end suggests asking again, in seconds. */
+  refresh_seconds: Json = null;
+  order: Order | null = null;
+
+  constructor(fields: Partial<OrderStatusModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): OrderStatusModel {
+    const map = asMap(value);
+    const order = map.order;
+    return new OrderStatusModel({
+      status: boolOrNull(map, 'status'),
+      message: textOrNull(map, 'message'),
+      refresh_seconds: raw(map, 'refresh_seconds'),
+      order: order === undefined || order === null ? null : Order.fromJson(asMap(order, 'order')),
+    });
+  }
 }

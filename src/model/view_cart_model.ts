@@ -7,6 +7,7 @@ export class ViewCartProduct {
   product_price: Json = null;
   old_price: Json = null;
   quantity: Json = null;
+  product_image: Json = null;
 
   constructor(fields: Partial<ViewCartProduct> = {}) {
     Object.assign(this, fields);
@@ -19,6 +20,7 @@ export class ViewCartProduct {
       product_price: raw(map, 'product_price'),
       old_price: raw(map, 'old_price'),
       quantity: raw(map, 'quantity'),
+      product_image: raw(map, 'product_image'),
     });
   }
 
@@ -29,6 +31,7 @@ export class ViewCartProduct {
       product_price: this.product_price,
       old_price: this.old_price,
       quantity: this.quantity,
+      product_image: this.product_image,
     };
   }
 }
@@ -46,6 +49,11 @@ export class ViewCartData {
   total_price: Json = null;
   price: Json = null;
   delivery_fees: Json = null;
+  taxes: Json = null;
+  /** The restaurant's delivery fee below the free-delivery amount. */
+  standard_delivery_fees: Json = null;
+  /** Food after discount from which delivery is free. */
+  free_delivery_from: Json = null;
   /** Absent when the reply has no list. */
   products: ViewCartProduct[] | null = null;
 
@@ -66,6 +74,9 @@ export class ViewCartData {
       total_price: raw(map, 'total_price'),
       price: raw(map, 'price'),
       delivery_fees: raw(map, 'delivery_fees'),
+      taxes: raw(map, 'taxes'),
+      standard_delivery_fees: raw(map, 'standard_delivery_fees'),
+      free_delivery_from: raw(map, 'free_delivery_from'),
       products: listOf(map, 'products', ViewCartProduct.fromJson),
     });
   }
@@ -83,6 +94,9 @@ export class ViewCartData {
       total_price: this.total_price,
       price: this.price,
       delivery_fees: this.delivery_fees,
+      taxes: this.taxes,
+      standard_delivery_fees: this.standard_delivery_fees,
+      free_delivery_from: this.free_delivery_from,
     };
     if (this.products) map.products = this.products.map((p) => p.toJson());
     return map;

@@ -1,17 +1,17 @@
 import 'leaflet/dist/leaflet.css';
 
-import type { Map as LeafletMap } from 'leaflet';
+import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { config } from '../config';
 import type { CameraPosition } from '../map/lat_lng';
 import type { MapViewHandle } from './map_view_handle';
 // Types only: the phone file pulls in react-native-maps, which must stay out of the web bundle.
-import type { PlatformMapViewProps } from './platform_map_view_props';
+import type { MapMarker, PlatformMapViewProps } from './platform_map_view_props';
 
-export type { MapTarget, PlatformMapViewProps } from './platform_map_view_props';
+export type { MapMarker, MapTarget, PlatformMapViewProps } from './platform_map_view_props';
 
 /** How long a camera animation runs. */
 export const CAMERA_ANIMATION_MS = 500;
@@ -65,12 +65,62 @@ function CameraEvents({
   return null;
 }
 
+const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A round dot in the marker's colour; its element names the marker and carries its position. */
+function markerIcon(marker: MapMarker) {
+  const label = escapeAttribute(marker.label);
+  return divIcon({
+    className: '',
+    iconSize: [22, 22],
+    iconAnchor: [11, 11],
+    html:
+      `<div role="img" aria-label="${label}" data-testid="map-marker-${escapeAttribute(marker.id)}"` +
+      ` data-latitude="${marker.latitude}" data-longitude="${marker.longitude}"` +
+      ` style="width:16px;height:16px;border-radius:50%;border:3px solid #fff;` +
+      `box-shadow:0 0 4px rgba(0,0,0,.5);background:${escapeAttribute(marker.color)}"></div>`,
+  });
+}
+
+function MapMarkerView({ marker }: { marker: MapMarker }) {
+  const icon = useMemo(
+    () => markerIcon(marker),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [marker.id, marker.label, marker.color, marker.latitude, marker.longitude],
+  );
+  return (
+    <Marker
+      position={[marker.latitude, marker.longitude]}
+      icon={icon}
+      title={marker.label}
+      keyboard={false}
+    />
+  );
+}
+
+/** Keeps every marker in sight: fits them once, then again whenever one leaves the view. */
+function KeepInSight({ markers }: { markers: readonly MapMarker[] }) {
+  const map = useMap();
+  const fitted = useRef(false);
+  const where = markers.map((m) => `${m.id}:${m.latitude},${m.longitude}`).join(';');
+  useEffect(() => {
+    if (markers.length === 0) return;
+    const bounds = latLngBounds(markers.map((m) => [m.latitude, m.longitude] as [number, number]));
+    if (fitted.current && map.getBounds().pad(-0.1).contains(bounds)) return;
+    map.fitBounds(bounds, { padding: [48, 48], maxZoom: 16, animate: fitted.current });
+    fitted.current = true;
+  }, [map, where]); // eslint-disable-line react-hooks/exhaustive-deps
+  return null;
+}
+
 /** The embedded map on the web: Leaflet drawing the dev back end's tiles. */
 export function PlatformMapView({
   initialCamera,
   onCameraMove,
   onCameraIdle,
   onMapCreated,
+  markers,
+  fitMarkers,
   style,
   accessibilityLabel,
   testID,
@@ -97,6 +147,10 @@ export function PlatformMapView({
           onCameraIdle={onCameraIdle}
           onMapCreated={onMapCreated}
         />
+        {(markers ?? []).map((marker) => (
+          <MapMarkerView key={marker.id} marker={marker} />
+        ))}
+        {fitMarkers && markers ? <KeepInSight markers={markers} /> : null}
       </MapContainer>
     </View>
   );

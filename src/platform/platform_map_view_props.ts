@@ -9,6 +9,17 @@ export interface MapTarget {
   longitude: number;
 }
 
+/** A point drawn on the map. */
+export interface MapMarker {
+  /** Stable between redraws ("rider", "delivery"). */
+  id: string;
+  latitude: number;
+  longitude: number;
+  /** Read by screen readers and shown as the marker's title. */
+  label: string;
+  color: string;
+}
+
 /** What both platform map views take: the same camera and events on phones and on the web. */
 export interface PlatformMapViewProps {
   /** Where the camera opens; later changes are ignored (move it through the handle). */
@@ -19,6 +30,10 @@ export interface PlatformMapViewProps {
   onCameraIdle?: () => void;
   /** The view is ready; `handle` moves its camera. */
   onMapCreated?: (handle: MapViewHandle) => void;
+  /** Points drawn on the map. */
+  markers?: readonly MapMarker[];
+  /** Keep every marker in sight: the camera moves whenever one would fall outside the view. */
+  fitMarkers?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;

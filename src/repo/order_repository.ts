@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
 import { asMap, type Json, type JsonMap } from '../model/json';
-import { OrderHistoryModel } from '../model/order_history_model';
+import { OrderHistoryModel, OrderStatusModel } from '../model/order_history_model';
 
 /** The body of "/api/order_place", in the order the back end receives it. */
 export interface OrderPlaceBody {
@@ -13,6 +13,8 @@ export interface OrderPlaceBody {
   paymode: string;
   latitude: string | null;
   longitude: string | null;
+  /** The order's own key: a repeat with the same key is answered with the same order. */
+  order_key?: string;
 }
 
 export class OrderRepository {
@@ -29,6 +31,7 @@ export class OrderRepository {
         paymode: body.paymode,
         latitude: body.latitude,
         longitude: body.longitude,
+        ...(body.order_key === undefined ? {} : { order_key: body.order_key }),
       }),
     );
   }
@@ -39,6 +42,24 @@ export class OrderRepository {
       await this._apiServices.getGetApiResponse(
         `${config.apiBaseUrl}/api/order_history/${encodeURIComponent(userId)}`,
       ),
+    );
+  }
+
+  /** One order as it stands now; the back end answers only the order's owner. */
+  async orderStatusApi(userId: string, orderId: string): Promise<OrderStatusModel> {
+    return OrderStatusModel.fromJson(
+      await this._apiServices.getGetApiResponse(
+        `${config.apiBaseUrl}/api/order_status/${encodeURIComponent(orderId)}?user_id=${encodeURIComponent(userId)}`,
+      ),
+    );
+  }
+
+  async orderCancelApi(userId: string, orderId: Json): Promise<JsonMap> {
+    return asMap(
+      await this._apiServices.getPostApiResponse(`${config.apiBaseUrl}/api/order_cancel`, {
+        user_id: userId,
+        order_id: orderId,
+      }),
     );
   }
 }

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type http from 'node:http';
 
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import { readBody, startHttpServer, type TestServer } from '../../test/helpers/http_server';
@@ -21,10 +20,13 @@ import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_
 import { CartViewModel } from './cart_view_model';
 import {
   INVALID_PAYMENT_LINK,
+  ORDER_RETRY_WAITS_MS,
   OrderViewModel,
   orderPages,
   SUCCESS_WAIT_MS,
 } from './order_view_model';
+import { AppLocalizationsEn } from '../language/gen_l10n/app_localizations';
+import http from 'node:http';
 import { UserViewModel } from './user_view_model';
 
 jest.setTimeout(60_000);
@@ -38,7 +40,6 @@ async function until(check: () => boolean): Promise<void> {
 beforeAll(() => {
   orderPages.current = {
     popup: () => 'success',
-    orderOnTheWay: () => 'tracking',
     payment: (link) => `pay ${link}`,
   };
 });
@@ -60,10 +61,11 @@ describe('orderPlacedApi bodies', () => {
       const body = JSON.parse((await readBody(req)).toString()) as unknown;
       if (req.url === '/api/order_place') bodies.push(body);
       if (hold) await hold;
+      if (req.socket.destroyed) return;
+      const reply = req.url === '/api/order_place' ? answer(req) : { success: true, data: [] };
+      if (req.socket.destroyed) return;
       res.setHeader('Content-Type', 'application/json');
-      res.end(
-        JSON.stringify(req.url === '/api/order_place' ? answer(req) : { success: true, data: [] }),
-      );
+      res.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
     });
     config.apiBaseUrl = server.url;
   });
@@ -101,6 +103,7 @@ describe('orderPlacedApi bodies', () => {
         paymode,
         latitude: '26.85',
         longitude: '80.0',
+        order_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ]);
     expect(Object.keys(bodies[0] as object)).toEqual([
@@ -112,6 +115,7 @@ describe('orderPlacedApi bodies', () => {
       'paymode',
       'latitude',
       'longitude',
+      'order_key',
     ]);
   });
 
@@ -161,6 +165,60 @@ describe('orderPlacedApi bodies', () => {
     await orders.orderPlacedApi(map, 0, '1', 30, 200, 'Aliganj', screen);
     expect(bodies).toEqual([]);
     expect(screen.callsOf('pushNamed')).toEqual([['pushNamed', '/login_screen']]);
+  });
+
+  describe('when the reply is lost', () => {
+    const waits = [...ORDER_RETRY_WAITS_MS];
+    beforeAll(() => ORDER_RETRY_WAITS_MS.splice(0, waits.length, 10, 10, 10));
+    afterAll(() => ORDER_RETRY_WAITS_MS.splice(0, waits.length, ...waits));
+    let lost: number;
+    beforeEach(() => {
+      lost = 0;
+    });
+
+    it.each([
+      ['a reset connection', (req: http.IncomingMessage) => req.socket.destroy()],
+      ['a reply that is not JSON', null],
+    ])('after %s it asks again with the same key and shows the outcome', async (_name, drop) => {
+      answer = (req) => {
+        if (lost++ === 0) {
+          if (drop) drop(req);
+          return '<html>Bad gateway</html>';
+        }
+        return { status: true, message: 'ok', order_id: 7, paymentlink: 'https://pay.example/7' };
+      };
+      const { screen, orders, map } = setUp();
+      await orders.orderPlacedApi(map, 0, '2', 30, 200, 'Aliganj', screen, [], 3);
+      expect(bodies).toHaveLength(2);
+      const [first, second] = bodies as { order_key: string }[];
+      expect(second.order_key).toBe(first.order_key);
+      expect(screen.callsOf('showToast')).toEqual([]);
+      expect(screen.callsOf('push')).toHaveLength(1);
+      expect(orders.pendingOrderKey(3)).toBeNull();
+    });
+
+    it('keeps the key when every retry is lost, says so calmly, and sends it again on the next tap', async () => {
+      answer = (req) => {
+        req.socket.destroy();
+        return {};
+      };
+      const { screen, orders, map } = setUp();
+      await orders.orderPlacedApi(map, 0, '1', 30, 200, 'Aliganj', screen, [], 3);
+      expect(bodies).toHaveLength(ORDER_RETRY_WAITS_MS.length + 1);
+      expect(screen.callsOf('showToast')).toEqual([
+        ['showToast', new AppLocalizationsEn().orderUnconfirmed],
+      ]);
+      const key = orders.pendingOrderKey(3);
+      expect(new Set((bodies as { order_key: string }[]).map((b) => b.order_key))).toEqual(
+        new Set([key]),
+      );
+      answer = () => ({ status: false, message: 'Your cart is empty.' });
+      bodies = [];
+      await orders.orderPlacedApi(map, 0, '1', 30, 200, 'Aliganj', screen, [], 3);
+      expect((bodies[0] as { order_key: string }).order_key).toBe(key);
+      expect(orders.pendingOrderKey(3)).toBeNull();
+      expect(screen.callsOf('showToast').at(-1)).toEqual(['showToast', 'Your cart is empty.']);
+    });
   });
 
   it('the history request percent-encodes the user id', async () => {
@@ -228,13 +286,78 @@ describe('orders against the dev back end', () => {
       await until(() => cart.viewCartModel?.data?.length === 0);
       expect(local.cartItems.size).toBe(0);
       await placing;
-      expect(screen.stack).toEqual(['/bottom_nav', '/place_order_detail', 'page']);
+      expect(screen.stack).toEqual(['/bottom_nav', '/place_order_detail', '/order_on_the_way']);
 
       await orders.orderHistoryApi(screen);
       await until(() => orders.orderHistoryModel !== null);
       const [order] = orders.orderHistoryModel!.order!;
       expect(order.total_price).toBe(entry.total_price);
       expect(order.products!.map((p) => p.product_name)).toEqual([dish.product_name]);
+    },
+    SUCCESS_WAIT_MS + 30_000,
+  );
+
+  it(
+    'a reply lost after the back end placed the order: the retry finds it, one success and one order',
+    async () => {
+      const { userId } = await registerCustomer(backEnd.url, 'Retry Tester');
+      await new UserViewModel().saveUser(userId);
+      // In front of the dev back end: the first order reply is dropped once the order is placed.
+      let dropped = 0;
+      const proxy = await startHttpServer(async (req, res) => {
+        const body = await readBody(req);
+        const reply = await fetch(backEnd.url + (req.url ?? ''), {
+          method: req.method,
+          headers: { 'Content-Type': 'application/json' },
+          body: req.method === 'POST' ? body.toString() : undefined,
+        });
+        const text = await reply.text();
+        if (req.url === '/api/order_place' && dropped++ === 0) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(text);
+      });
+      const waits = [...ORDER_RETRY_WAITS_MS];
+      ORDER_RETRY_WAITS_MS.splice(0, waits.length, 10, 10, 10);
+      config.apiBaseUrl = proxy.url;
+      try {
+        const registry = new Registry();
+        const screen = new FakeScreen(['/bottom_nav', '/place_order_detail'], registry);
+        const cart = registry.get(CartViewModel);
+        const orders = registry.get(OrderViewModel);
+        await cart.addToCartApi('1', '1001', screen);
+        await until(() => cartEntryOf(cart.viewCartModel, 1) !== null);
+        const entry = cartEntryOf(cart.viewCartModel, 1)!;
+        await orders.orderPlacedApi(
+          registry.get(MapController),
+          entry.discount,
+          '1',
+          entry.delivery_fees,
+          entry.total_price,
+          'Aliganj, Lucknow',
+          screen,
+          ['1001'],
+          1,
+        );
+        expect(dropped).toBe(2);
+        expect(screen.callsOf('showToast')).toEqual([]);
+        expect(screen.callsOf('showDialog')).toHaveLength(1);
+        expect(screen.callsOf('pushReplacementNamed')).toHaveLength(1);
+        await orders.orderHistoryApi(screen);
+        await until(() => orders.orderHistoryModel !== null);
+        expect(orders.orderHistoryModel!.order).toHaveLength(1);
+        expect(screen.callsOf('pushReplacementNamed')[0]).toEqual([
+          'pushReplacementNamed',
+          '/order_on_the_way',
+          orders.orderHistoryModel!.order![0].order_id,
+        ]);
+      } finally {
+        ORDER_RETRY_WAITS_MS.splice(0, waits.length, ...waits);
+        config.apiBaseUrl = backEnd.url;
+        await proxy.close();
+      }
     },
     SUCCESS_WAIT_MS + 30_000,
   );

@@ -14,7 +14,7 @@ export interface DevBackEnd {
 }
 
 /** Starts the dev back end on a free port and points the app's settings at it. */
-export async function startDevBackEnd(): Promise<DevBackEnd> {
+export async function startDevBackEnd(env: Record<string, string> = {}): Promise<DevBackEnd> {
   const dataDir = mkdtempSync(join(tmpdir(), 'food-app-dev-'));
   const saved = { ...config };
   const server: RunningServer = await startDevServer({
@@ -22,6 +22,7 @@ export async function startDevBackEnd(): Promise<DevBackEnd> {
     OTP_RESEND_SECONDS: '0',
     // Every customer of a test file signs up from this machine.
     LIMIT_PER_ADDRESS: '100000',
+    ...env,
   });
   config.apiBaseUrl = server.url;
   config.otpServiceBaseUrl = server.url;

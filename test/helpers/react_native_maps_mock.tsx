@@ -8,6 +8,8 @@ import { View, type ViewProps } from 'react-native';
 
 /** Every camera animation asked of any mocked map, oldest first. */
 export const animatedCameras: { testID?: string; camera: unknown }[] = [];
+/** Every "keep these in sight" asked of any mocked map, oldest first. */
+export const fittedCoordinates: { testID?: string; coordinates: unknown }[] = [];
 
 interface MockMapProps extends ViewProps {
   onMapReady?: () => void;
@@ -18,6 +20,12 @@ const MapView = forwardRef<unknown, MockMapProps>(function MapView(props, ref) {
   const { onMapReady, testID } = props;
   useImperativeHandle(ref, () => ({
     animateCamera: (camera: unknown) => animatedCameras.push({ testID, camera }),
+    fitToCoordinates: (coordinates: unknown) => fittedCoordinates.push({ testID, coordinates }),
+    // A small view around the city centre: markers elsewhere are out of sight.
+    getMapBoundaries: async () => ({
+      northEast: { latitude: 26.86, longitude: 80.96 },
+      southWest: { latitude: 26.84, longitude: 80.93 },
+    }),
   }));
   useEffect(() => {
     onMapReady?.();

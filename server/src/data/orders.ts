@@ -32,6 +32,9 @@ export interface OrderRow {
   latitude: number | null;
   longitude: number | null;
   delivery_minutes: number;
+  step_ms: number;
+  order_key: string | null;
+  canceled_at: number | null;
   created_at: number;
 }
 
@@ -52,34 +55,62 @@ export interface NewOrder {
   address: string;
   latitude: number | null;
   longitude: number | null;
+  stepMs: number;
+  orderKey: string | null;
   now: number;
 }
 
+type StatusFields = Pick<
+  OrderRow,
+  'paymode' | 'paid_at' | 'created_at' | 'step_ms' | 'canceled_at'
+>;
+
+/** Where an order stands at a moment, and since when. */
+export interface OrderProgress {
+  status: number;
+  /** When the order reached `status`. */
+  since: number;
+  /** How far through the current step the order is, 0 to 1 (1 once delivered). */
+  stepDone: number;
+}
+
 /**
- * Where an order stands at `now`: waiting for the restaurant for two minutes, then accepted
- * while it is cooked (about 40% of the delivery time), on the way, and delivered once the
- * delivery time has passed. A UPI order starts when it is paid and is cancelled when it is
- * not paid within half an hour.
+ * Where an order stands at `now`: placed, accepted, on the way and delivered, one step per
+ * `step_ms` from its start. A cash order starts when placed; a UPI order when it is paid, and
+ * it is cancelled when it is not paid within half an hour. A cancelled order stays cancelled.
  */
-export function orderStatus(
-  order: Pick<OrderRow, 'paymode' | 'paid_at' | 'created_at' | 'delivery_minutes'>,
-  now: number,
-): number {
+export function orderProgress(order: StatusFields, now: number): OrderProgress {
+  if (order.canceled_at !== null) {
+    return { status: ORDER_STATUS.canceled, since: order.canceled_at, stepDone: 1 };
+  }
   let start = order.created_at;
   if (order.paymode === '2') {
     if (order.paid_at === null) {
-      return now - order.created_at >= PAYMENT_WINDOW_MS
-        ? ORDER_STATUS.canceled
-        : ORDER_STATUS.pending;
+      const expiry = order.created_at + PAYMENT_WINDOW_MS;
+      return now >= expiry
+        ? { status: ORDER_STATUS.canceled, since: expiry, stepDone: 1 }
+        : { status: ORDER_STATUS.pending, since: order.created_at, stepDone: 0 };
     }
     start = order.paid_at;
   }
-  const elapsed = now - start;
-  const total = order.delivery_minutes * MINUTE;
-  if (elapsed < 2 * MINUTE) return ORDER_STATUS.pending;
-  if (elapsed < Math.max(3 * MINUTE, total * 0.4)) return ORDER_STATUS.accepted;
-  if (elapsed < total) return ORDER_STATUS.onTheWay;
-  return ORDER_STATUS.delivered;
+  const step = Math.max(1, order.step_ms);
+  const steps = Math.floor(Math.max(0, now - start) / step);
+  if (steps >= ORDER_STATUS.delivered) {
+    return {
+      status: ORDER_STATUS.delivered,
+      since: start + ORDER_STATUS.delivered * step,
+      stepDone: 1,
+    };
+  }
+  return {
+    status: steps,
+    since: steps === 0 ? order.created_at : start + steps * step,
+    stepDone: (Math.max(0, now - start) - steps * step) / step,
+  };
+}
+
+export function orderStatus(order: StatusFields, now: number): number {
+  return orderProgress(order, now).status;
 }
 
 export class Orders {
@@ -90,13 +121,16 @@ export class Orders {
   private readonly itemsStmt;
   private readonly byTokenStmt;
   private readonly markPaidStmt;
+  private readonly byIdStmt;
+  private readonly byKeyStmt;
+  private readonly cancelStmt;
 
   constructor(private readonly db: Db) {
     this.insertStmt = db.prepare(
       `INSERT INTO orders (user_id, restaurant_id, paymode, pay_token, paid_at, items_paise, old_price_paise,
          discount_paise, taxes_paise, delivery_fee_paise, total_paise, delivery_address, latitude, longitude,
-         delivery_minutes, created_at)
-       VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         delivery_minutes, step_ms, order_key, created_at)
+       VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertItemStmt = db.prepare(
       'INSERT INTO order_items (order_id, dish_id, name, unit_paise, size, quantity, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -113,6 +147,13 @@ export class Orders {
     this.byTokenStmt = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE pay_token = ?');
     this.markPaidStmt = db.prepare<[number, number]>(
       'UPDATE orders SET paid_at = ? WHERE id = ? AND paid_at IS NULL',
+    );
+    this.byIdStmt = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
+    this.byKeyStmt = db.prepare<[number, string], OrderRow>(
+      'SELECT * FROM orders WHERE user_id = ? AND order_key = ?',
+    );
+    this.cancelStmt = db.prepare<[number, number]>(
+      'UPDATE orders SET canceled_at = ? WHERE id = ? AND canceled_at IS NULL',
     );
   }
 
@@ -137,6 +178,8 @@ export class Orders {
           order.latitude,
           order.longitude,
           group.deliveryMinutes,
+          order.stepMs,
+          order.orderKey,
           now,
         ).lastInsertRowid,
       );
@@ -168,6 +211,19 @@ export class Orders {
 
   byPayToken(token: string): OrderRow | undefined {
     return this.byTokenStmt.get(token);
+  }
+
+  byId(orderId: number): OrderRow | undefined {
+    return this.byIdStmt.get(orderId);
+  }
+
+  /** The user's order placed with this key, if any. */
+  byKey(userId: number, key: string): OrderRow | undefined {
+    return this.byKeyStmt.get(userId, key);
+  }
+
+  cancel(orderId: number, now: number): void {
+    this.cancelStmt.run(now, orderId);
   }
 
   markPaid(orderId: number, now: number): void {

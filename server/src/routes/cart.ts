@@ -1,5 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type CartGroup, MAX_CART_LINES, MAX_PORTIONS } from '../data/cart';
+import {
+  type CartGroup,
+  FREE_DELIVERY_FROM_PAISE,
+  MAX_CART_LINES,
+  MAX_PORTIONS,
+} from '../data/cart';
 import { formatDateTime, isSignedOut, rupees, toId } from '../values';
 import {
   type AppContext,
@@ -25,6 +30,9 @@ function cartEntry(group: CartGroup, base: string): Record<string, unknown> {
     price: rupees(bill.itemsPaise),
     delivery_fees: rupees(bill.deliveryFeePaise),
     taxes: rupees(bill.taxesPaise),
+    // The fee the restaurant charges below the free-delivery amount of food after discount.
+    standard_delivery_fees: rupees(group.restaurant.delivery_fee_paise),
+    free_delivery_from: rupees(FREE_DELIVERY_FROM_PAISE),
     products: group.lines.map((line) => ({
       product_id: line.dish_id,
       product_name: line.name,

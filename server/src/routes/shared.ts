@@ -20,6 +20,8 @@ export interface AppContext {
   now: () => number;
   /** Scheme, host and port that picture and payment URLs begin with, without a trailing slash. */
   baseUrl: (request: FastifyRequest) => string;
+  /** How long a new order stays at each step from placed to delivered. */
+  orderStepMs: number;
 }
 
 export function refusal(shape: ReplyShape, message: string): Record<string, unknown> {

@@ -38,6 +38,37 @@ export abstract class AppLocalizations {
   abstract readonly yourOrders: string;
   abstract readonly yourProfile: string;
   abstract readonly yourRating: string;
+
+  // Orders, tracking and the bill.
+  abstract readonly orderSignInToTrack: string;
+  abstract readonly orderNotFound: string;
+  abstract readonly orderCancelRefused: string;
+  abstract readonly orderCancelled: string;
+  abstract readonly cancelDialogTitle: string;
+  abstract readonly cancelDialogMessage: string;
+  abstract readonly keepOrder: string;
+  abstract readonly cancelOrderConfirm: string;
+  abstract readonly orderUnconfirmed: string;
+  abstract readonly orderConfirming: string;
+  abstract readonly reorderLeftOut: (names: string) => string;
+  abstract readonly reorderNothing: string;
+  abstract readonly paymentPending: (amount: string) => string;
+  abstract readonly paidByUpi: (amount: string) => string;
+  abstract readonly arrivalMinutes: (minutes: number) => string;
+  abstract readonly riderMarker: string;
+  abstract readonly deliveryPointMarker: string;
+  abstract readonly trackingMap: string;
+  abstract readonly loadingOrder: string;
+  abstract readonly billItemTotal: string;
+  abstract readonly billDiscount: string;
+  abstract readonly billTaxes: string;
+  abstract readonly billDeliveryFee: string;
+  abstract readonly billFree: string;
+  abstract readonly billTotal: string;
+  abstract readonly youSaved: (amount: string) => string;
+  abstract readonly freeDeliveryMore: (amount: string) => string;
+  abstract readonly freeDeliveryApplied: string;
+  abstract readonly reorderBusy: string;
 }
 
 /** The English texts. */
@@ -72,6 +103,38 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly yourOrders = 'Your Orders';
   readonly yourProfile = 'Your Profile';
   readonly yourRating = 'Your rating';
+
+  readonly orderSignInToTrack = 'Please sign in to see your order.';
+  readonly orderNotFound = 'We could not find this order.';
+  readonly orderCancelRefused = 'Your order could not be cancelled.';
+  readonly orderCancelled = 'Your order is cancelled.';
+  readonly cancelDialogTitle = 'Cancel this order?';
+  readonly cancelDialogMessage =
+    'The restaurant has not accepted it yet. A cancelled order cannot be restored.';
+  readonly keepOrder = 'Keep order';
+  readonly cancelOrderConfirm = 'Cancel order';
+  readonly orderUnconfirmed =
+    'We could not confirm your order yet. Check your connection and tap Place Order again: it will not be placed twice.';
+  readonly orderConfirming = 'Confirming your order…';
+  readonly reorderLeftOut = (names: string) => `No longer on the menu, left out: ${names}`;
+  readonly reorderNothing = 'None of these dishes is on the menu any more.';
+  readonly paymentPending = (amount: string) => `Payment of ${amount} pending`;
+  readonly paidByUpi = (amount: string) => `Paid ${amount} by UPI`;
+  readonly arrivalMinutes = (minutes: number) => `${minutes} mins`;
+  readonly riderMarker = 'Delivery partner';
+  readonly deliveryPointMarker = 'Delivery point';
+  readonly trackingMap = 'Map of the delivery partner and the delivery point';
+  readonly loadingOrder = 'Loading your order';
+  readonly billItemTotal = 'Item total';
+  readonly billDiscount = 'Discount';
+  readonly billTaxes = 'Taxes and charges';
+  readonly billDeliveryFee = 'Delivery fee';
+  readonly billFree = 'FREE';
+  readonly billTotal = 'Bill total';
+  readonly youSaved = (amount: string) => `You saved ${amount}`;
+  readonly freeDeliveryMore = (amount: string) => `Add ${amount} more for free delivery`;
+  readonly freeDeliveryApplied = 'Free delivery on this order';
+  readonly reorderBusy = 'Adding the dishes to your cart';
 }
 
 /** The Hindi texts. */
@@ -106,6 +169,38 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly yourOrders = 'आपका ऑर्डर';
   readonly yourProfile = 'आपकी प्रोफ़ाइल';
   readonly yourRating = 'आपकी रेटिंग';
+
+  readonly orderSignInToTrack = 'अपना ऑर्डर देखने के लिए कृपया साइन इन करें।';
+  readonly orderNotFound = 'हमें यह ऑर्डर नहीं मिला।';
+  readonly orderCancelRefused = 'आपका ऑर्डर रद्द नहीं हो सका।';
+  readonly orderCancelled = 'आपका ऑर्डर रद्द कर दिया गया है।';
+  readonly cancelDialogTitle = 'क्या यह ऑर्डर रद्द करें?';
+  readonly cancelDialogMessage =
+    'रेस्टोरेंट ने इसे अभी स्वीकार नहीं किया है। रद्द किया गया ऑर्डर वापस नहीं आ सकता।';
+  readonly keepOrder = 'ऑर्डर रखें';
+  readonly cancelOrderConfirm = 'ऑर्डर रद्द करें';
+  readonly orderUnconfirmed =
+    'हम अभी आपके ऑर्डर की पुष्टि नहीं कर सके। अपना कनेक्शन जाँचें और फिर से ऑर्डर करें दबाएँ: ऑर्डर दो बार नहीं होगा।';
+  readonly orderConfirming = 'आपके ऑर्डर की पुष्टि हो रही है…';
+  readonly reorderLeftOut = (names: string) => `अब मेन्यू में नहीं, छोड़ दिए गए: ${names}`;
+  readonly reorderNothing = 'इनमें से कोई भी डिश अब मेन्यू में नहीं है।';
+  readonly paymentPending = (amount: string) => `${amount} का भुगतान बाकी है`;
+  readonly paidByUpi = (amount: string) => `UPI से ${amount} का भुगतान हो गया`;
+  readonly arrivalMinutes = (minutes: number) => `${minutes} मिनट`;
+  readonly riderMarker = 'डिलीवरी पार्टनर';
+  readonly deliveryPointMarker = 'डिलीवरी का स्थान';
+  readonly trackingMap = 'डिलीवरी पार्टनर और डिलीवरी स्थान का नक्शा';
+  readonly loadingOrder = 'आपका ऑर्डर लोड हो रहा है';
+  readonly billItemTotal = 'आइटम का कुल';
+  readonly billDiscount = 'छूट';
+  readonly billTaxes = 'टैक्स और शुल्क';
+  readonly billDeliveryFee = 'डिलीवरी शुल्क';
+  readonly billFree = 'मुफ़्त';
+  readonly billTotal = 'कुल बिल';
+  readonly youSaved = (amount: string) => `आपने ${amount} बचाए`;
+  readonly freeDeliveryMore = (amount: string) => `मुफ़्त डिलीवरी के लिए ${amount} और जोड़ें`;
+  readonly freeDeliveryApplied = 'इस ऑर्डर पर मुफ़्त डिलीवरी';
+  readonly reorderBusy = 'डिश आपके कार्ट में जोड़ी जा रही हैं';
 }
 
 const english = new AppLocalizationsEn();

@@ -17,6 +17,7 @@ import { ProfileHeader } from '../../view/profile_dir/profile_header';
 import { BottomNavPage } from '../../view/bottom_nav_dir/bottom_nav_page';
 import { OrderHistoryScreen } from '../../view/profile_dir/order_history_screen';
 import { registerOrderPages } from '../../view/order_dir/order_pages';
+import { OrderOnTheWayScreen } from '../../view/order_dir/widgets/order_on_the_way_screen';
 import { PlaceOrderDetailScreen } from '../../view/order_dir/place_order_detail_screen';
 import { RestaurantMainScreen } from '../../view/restaurant_dir/restaurant_main_screen';
 import { SearchItemScreen } from '../../view/search_dir/search_item_screen';
@@ -47,6 +48,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.resDishesTab]: RestaurantsAndDishesScreen,
   [RoutesName.restaurantMain]: RestaurantMainScreen,
   [RoutesName.placeOrderDetail]: PlaceOrderDetailScreen,
+  [RoutesName.orderOnTheWay]: OrderOnTheWayScreen,
   [RoutesName.orderHistory]: OrderHistoryScreen,
   [RoutesName.editProfile]: EditProfileScreen,
   [RoutesName.about]: AboutScreen,

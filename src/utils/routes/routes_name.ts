@@ -9,6 +9,8 @@ export const RoutesName = {
   resDishesTab: '/res_dishes_tab_screen',
   restaurantMain: '/restaurant_main',
   placeOrderDetail: '/place_order_detail',
+  /** Tracking of one order; the argument is the order id. */
+  orderOnTheWay: '/order_on_the_way',
   orderHistory: '/order_history',
   editProfile: '/edit_profile',
   about: '/about_screen',

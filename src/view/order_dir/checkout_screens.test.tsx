@@ -13,11 +13,13 @@ import { LatLng } from '../../map/lat_lng';
 import { MapController } from '../../map/map_controller';
 import { CartViewModel } from '../../view_model/cart_view_model';
 import { OrderViewModel } from '../../view_model/order_view_model';
+import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
 import {
   AnimatedContainerExample,
   panelHeight,
 } from '../delivery_dir/widgets/animated_container_example';
 import { orderAmount, orderTime } from '../profile_dir/order_history_screen';
+import { FREE_DELIVERY_FROM_PAISE, priceCart } from '../../../server/src/data/cart';
 
 jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
 
@@ -57,10 +59,10 @@ describe('PlaceOrderDetailScreen', () => {
     map.setCurrentLatLng(new LatLng(26.8467, 80.9462));
     map.setDeliveryAddress('Hazratganj Lucknow');
     await openApp('/place_order_detail', 1);
-    expect(await screen.findByText('Place Order: ₹597.5')).toBeTruthy();
-    expect(screen.getByText('₹ 398.0')).toBeTruthy();
+    expect(await screen.findByText('Place Order: ₹597.50')).toBeTruthy();
+    expect(screen.getByText('₹398')).toBeTruthy();
     expect(screen.getAllByText('Hazratganj Lucknow')).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Place Order: ₹597.5'));
+    fireEvent.press(screen.getByLabelText('Place Order: ₹597.50'));
     await waitFor(() => expect(bodiesOf('/api/order_place')).toHaveLength(1));
     expect(bodiesOf('/api/order_place')[0]).toEqual({
       user_id: 'u1',
@@ -71,6 +73,7 @@ describe('PlaceOrderDetailScreen', () => {
       paymode: '1',
       latitude: '26.8467',
       longitude: '80.9462',
+      order_key: expect.any(String),
     });
     expect(await screen.findByTestId('order-success')).toBeTruthy();
   });
@@ -82,10 +85,10 @@ describe('PlaceOrderDetailScreen', () => {
     bed.backEnd.override = (path) =>
       path === '/api/order_place' ? held.then(() => undefined) : undefined;
     await openApp('/place_order_detail', 1);
-    const place = await screen.findByLabelText('Place Order: ₹199.5');
+    const place = await screen.findByLabelText('Place Order: ₹199.50');
     fireEvent.press(place);
     expect(await screen.findByText('Placing order…')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Place Order: ₹199.5'));
+    fireEvent.press(screen.getByLabelText('Place Order: ₹199.50'));
     release();
     await waitFor(() => expect(screen.queryByText('Placing order…')).toBeNull());
     expect(bodiesOf('/api/order_place')).toHaveLength(1);
@@ -94,13 +97,13 @@ describe('PlaceOrderDetailScreen', () => {
   it('UPI chosen on the payment screen is shown and sent as "2"', async () => {
     bed.backEnd.cart.set(101, 1);
     await openApp('/place_order_detail', 1);
-    await screen.findByLabelText('Place Order: ₹199.5');
+    await screen.findByLabelText('Place Order: ₹199.50');
     fireEvent.press(screen.getByLabelText('Pay using Cash on Delivery. Change'));
     expect(await screen.findByText(/^Bill total:\s+₹199\.50$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'UPI Payment' }));
     expect(await screen.findByText('UPI Payment')).toBeTruthy();
     expect(bed.registry.get(OrderViewModel).selectedPayMethod).toBe('UPI Payment');
-    fireEvent.press(screen.getByLabelText('Place Order: ₹199.5'));
+    fireEvent.press(screen.getByLabelText('Place Order: ₹199.50'));
     await waitFor(() => expect(bodiesOf('/api/order_place')).toHaveLength(1));
     expect(bodiesOf('/api/order_place')[0]).toMatchObject({ paymode: '2' });
     expect(await screen.findByText('Invalid payment link received.')).toBeTruthy();
@@ -111,6 +114,182 @@ describe('PlaceOrderDetailScreen', () => {
     KeyValueStore.resetForTests();
     await openApp('/place_order_detail', 1);
     expect(await screen.findByText('Log in or sign up')).toBeTruthy();
+  });
+});
+
+describe('the checkout bill', () => {
+  const restaurant = (offer: number) => ({
+    offer_percent: offer,
+    price_for_one: 300,
+    delivery_fee_paise: 3500,
+  });
+  const rupees = (paise: number) => paise / 100;
+  /** A cart entry as the dev back end answers it, priced by the back end's own rules. */
+  function entryFor(offer: number, lines: { price: number; old: number; quantity: number }[]) {
+    const bill = priceCart(
+      restaurant(offer),
+      lines.map((l) => ({ price_paise: l.price, old_price_paise: l.old, quantity: l.quantity })),
+    );
+    return {
+      restaurant_id: 1,
+      restaurant_name: 'Restaurant 1',
+      delivery_address: 'Cart address',
+      delivery_time: 30,
+      old_price: rupees(bill.oldPricePaise),
+      discount: rupees(bill.discountPaise),
+      total_price: rupees(bill.totalPaise),
+      price: rupees(bill.itemsPaise),
+      delivery_fees: rupees(bill.deliveryFeePaise),
+      taxes: rupees(bill.taxesPaise),
+      standard_delivery_fees: 35,
+      free_delivery_from: rupees(FREE_DELIVERY_FROM_PAISE),
+      products: lines.map((l, i) => ({
+        product_id: 101 + i,
+        product_name: `Dish ${101 + i}`,
+        product_price: rupees(l.price),
+        old_price: rupees(l.old),
+        quantity: l.quantity,
+      })),
+    };
+  }
+  const paiseIn = (text: string) =>
+    text === 'FREE' ? 0 : Math.round(Number(text.replace('₹', '')) * 100);
+
+  it.each([
+    ['below free delivery, with a discount', 20, [{ price: 18000, old: 22000, quantity: 1 }]],
+    ['below free delivery, without a discount', 0, [{ price: 12050, old: 12050, quantity: 2 }]],
+    ['above free delivery, with a discount', 20, [{ price: 34000, old: 34000, quantity: 2 }]],
+    ['above free delivery, without a discount', 0, [{ price: 26000, old: 30000, quantity: 2 }]],
+  ])('%s: the lines add up to the back end total', async (_name, offer, lines) => {
+    const entry = entryFor(offer, lines);
+    bed.backEnd.override = (path) =>
+      path === '/api/view_cart' ? { success: true, data: [entry] } : undefined;
+    bed.backEnd.cart.set(101, 1);
+    await openApp('/place_order_detail', 1);
+    const total = await screen.findByTestId('checkout-total');
+    const parts = ['bill-items', 'bill-discount', 'bill-taxes', 'bill-delivery'].map((id) => {
+      const node = screen.queryByTestId(id);
+      return node ? paiseIn(String(node.props.children)) : 0;
+    });
+    expect(parts[0] + parts[1] + parts[2] + parts[3]).toBe(Math.round(entry.total_price * 100));
+    expect(paiseIn(String(total.props.children))).toBe(Math.round(entry.total_price * 100));
+    expect(screen.getByLabelText(`Place Order: ${total.props.children}`)).toBeTruthy();
+    // No amount reads "₹ 390.0", and savings show only when real.
+    expect(screen.queryAllByText(/₹ |\.0$/)).toEqual([]);
+    const saved =
+      entry.discount * 100 +
+      (entry.old_price - entry.price) * 100 +
+      (entry.delivery_fees === 0 ? 3500 : 0);
+    if (saved > 0) expect(screen.getByText(`You saved ₹${saved / 100}`)).toBeTruthy();
+    else expect(screen.queryByText(/You saved/)).toBeNull();
+    expect(screen.queryByTestId('bill-discount') !== null).toBe(entry.discount > 0);
+    if (entry.delivery_fees === 0) expect(screen.getByText('FREE')).toBeTruthy();
+    else expect(screen.getByText(/more for free delivery$/)).toBeTruthy();
+  });
+
+  it("offers the restaurant's own dishes not in the cart, and ADD adds one", async () => {
+    bed.backEnd.cart.set(101, 1);
+    await openApp('/place_order_detail', 1);
+    const addOn = await screen.findByTestId('add-on-102');
+    expect(screen.queryByTestId('add-on-101')).toBeNull();
+    expect(screen.getByText('Complete your meal with')).toBeTruthy();
+    expect(screen.queryByText('Masala Tea')).toBeNull();
+    fireEvent.press(screen.getByLabelText('ADD Dish 102'));
+    await waitFor(() => expect(bed.backEnd.cart.get(102)).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('add-on-102')).toBeNull());
+    expect(addOn).toBeTruthy();
+  });
+});
+
+describe('past orders', () => {
+  const pastOrder = (status: number, extra: Record<string, unknown> = {}) => ({
+    order_id: 41,
+    restaurant_id: 1,
+    restaurant_name: 'Restaurant 1',
+    restaurant_images: null,
+    address: 'Aliganj, Lucknow',
+    datetime: '2025-03-05 13:05:00',
+    total_price: 437.5,
+    status,
+    paymode: '1',
+    payment_status: 'cash_on_delivery',
+    delivery_address: 'B-12, Hazratganj',
+    delivery_point: { latitude: 26.85, longitude: 80.95 },
+    restaurant_point: { latitude: 26.87, longitude: 80.94 },
+    rider: null,
+    can_cancel: status === 0,
+    products: [
+      { product_id: 101, product_name: 'Dish 101', size: '2 × Full', quantity: 2 },
+      { product_id: 109, product_name: 'Dish 109', size: 'Full', quantity: 1 },
+    ],
+    ...extra,
+  });
+
+  it('Reorder puts the dishes still on the menu in both carts, names the one left out, and opens checkout', async () => {
+    bed.backEnd.override = (path) =>
+      path === '/api/order_history/u1' ? { status: true, order: [pastOrder(3)] } : undefined;
+    await openApp('/order_history');
+    fireEvent.press(await screen.findByLabelText('Reorder from Restaurant 1'));
+    expect(await screen.findByText('No longer on the menu, left out: Dish 109')).toBeTruthy();
+    expect(await screen.findByText('Place Order: ₹398.50')).toBeTruthy();
+    expect(bodiesOf('/api/update_cart')).toEqual([{ user_id: 'u1', cart_id: 101, quantity: 2 }]);
+    expect([...bed.backEnd.cart]).toEqual([[101, 2]]);
+    await waitFor(() =>
+      expect([...bed.registry.get(ModalSheetController).cartItems]).toEqual([['101', 2]]),
+    );
+  });
+
+  it('View Menu opens the restaurant, and a card opens its tracking', async () => {
+    bed.backEnd.override = (path) =>
+      path === '/api/order_history/u1'
+        ? { status: true, order: [pastOrder(3)] }
+        : path === '/api/order_status/41'
+          ? { status: true, order: pastOrder(3) }
+          : undefined;
+    await openApp('/order_history');
+    expect(await screen.findByText('2 x Dish 101')).toBeTruthy();
+    fireEvent.press(
+      screen.getByLabelText(/^Restaurant 1, Order Delivered, ₹437\.50\. Track order$/),
+    );
+    expect(await screen.findByTestId('order-status')).toHaveTextContent('Order Delivered');
+    expect(screen.queryByText('Cancel Order?')).toBeNull();
+    act(() => appNavigator.pop());
+    fireEvent.press(await screen.findByLabelText('View Menu of Restaurant 1'));
+    expect(await screen.findByLabelText('ADD Dish 101')).toBeTruthy();
+  });
+
+  it.each([
+    ['before acceptance', { status: true, message: 'Your order is cancelled.' }, 4],
+    [
+      'after acceptance',
+      { status: false, message: 'The restaurant has already accepted your order.' },
+      1,
+    ],
+  ])('cancelling %s asks first, then shows the outcome', async (_name, reply, after) => {
+    let status = after === 4 ? 0 : 1;
+    bed.backEnd.override = (path) => {
+      if (path === '/api/order_status/41') return { status: true, order: pastOrder(status) };
+      if (path === '/api/order_cancel') {
+        if (reply.status) status = 4;
+        return reply;
+      }
+      return undefined;
+    };
+    await openApp('/order_on_the_way', 41);
+    fireEvent.press(await screen.findByLabelText('Cancel Order?'));
+    expect(await screen.findByText('Cancel this order?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Keep order'));
+    await waitFor(() => expect(screen.queryByText('Cancel this order?')).toBeNull());
+    expect(bodiesOf('/api/order_cancel')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Cancel Order?'));
+    fireEvent.press(await screen.findByLabelText('Cancel order'));
+    expect(await screen.findByText(reply.message)).toBeTruthy();
+    expect(bodiesOf('/api/order_cancel')).toEqual([{ user_id: 'u1', order_id: 41 }]);
+    await waitFor(() =>
+      expect(screen.getByTestId('order-status')).toHaveTextContent(
+        after === 4 ? 'Order Canceled' : 'Order Accepted',
+      ),
+    );
   });
 });
 

@@ -11,15 +11,19 @@ import { useRead, useWatch } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
-import { decimalText, textForm } from '../../helper/text_form';
+import { money, moneyText, paiseOf } from '../../helper/money';
+import { textForm } from '../../helper/text_form';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { MapController } from '../../map/map_controller';
 import { SearchAddressPage } from '../../map/search_address_page';
+import { checkoutBill, type CheckoutBill } from '../../model/checkout_bill';
 import type { Json } from '../../model/json';
 import { payModeOf } from '../../model/order_place_list';
 import { cartEntryOf, type ViewCartProduct } from '../../model/view_cart_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { CartViewModel, signedInUserId } from '../../view_model/cart_view_model';
 import { OrderViewModel } from '../../view_model/order_view_model';
+import { ProfileViewModel } from '../../view_model/profile_view_model';
 import { parsePrice } from '../modal_bottom_dir/controller/modal_sheet_controller';
 import { AddButton } from '../restaurants_dishes/add_button';
 import { AddOnPage } from './widgets/add_on_page';
@@ -35,6 +39,13 @@ export function lineTotal(product: ViewCartProduct): number {
   return (Math.round(unit * 100) * quantity) / 100;
 }
 
+/** Whether a dish's struck price is a real reduction: higher than its price. */
+function reduced(price: Json, old: Json): boolean {
+  const now = paiseOf(price);
+  const before = paiseOf(old);
+  return now !== null && before !== null && before > now;
+}
+
 function CartLine({ product, restaurantId }: { product: ViewCartProduct; restaurantId: Json }) {
   const name = textOr(product.product_name, '');
   return (
@@ -45,8 +56,10 @@ function CartLine({ product, restaurantId }: { product: ViewCartProduct; restaur
           <AppText style={styles.dishName}>{name}</AppText>
         </View>
         <View style={styles.linePrices}>
-          <AppText style={styles.unitPrice}>{`₹ ${textForm(product.product_price)}  `}</AppText>
-          <AppText style={styles.struck}>{`₹ ${textForm(product.old_price)}`}</AppText>
+          <AppText style={styles.unitPrice}>{`${money(product.product_price)}  `}</AppText>
+          {reduced(product.product_price, product.old_price) ? (
+            <AppText style={styles.struck}>{money(product.old_price)}</AppText>
+          ) : null}
         </View>
       </View>
       <View style={styles.lineRight}>
@@ -60,7 +73,9 @@ function CartLine({ product, restaurantId }: { product: ViewCartProduct; restaur
             dishName={name}
           />
         </View>
-        <AppText style={styles.lineTotal}>{`₹ ${decimalText(lineTotal(product))}`}</AppText>
+        <AppText style={styles.lineTotal}>
+          {moneyText(Math.round(lineTotal(product) * 100))}
+        </AppText>
       </View>
     </View>
   );
@@ -97,6 +112,79 @@ function TickRow({
 
 const Divider = () => <View style={styles.divider} />;
 
+function BillRow({
+  label,
+  amount,
+  struck,
+  bold,
+  testID,
+}: {
+  label: string;
+  amount: string;
+  struck?: string | null;
+  bold?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.billLine}>
+      <AppText style={[bold ? styles.rowTitle : styles.billLabel, styles.grow]}>{label}</AppText>
+      {struck ? <AppText style={styles.struck}>{`${struck}  `}</AppText> : null}
+      <AppText style={bold ? styles.rowTitle : styles.billAmount} testID={testID}>
+        {amount}
+      </AppText>
+    </View>
+  );
+}
+
+/** The bill's lines, which add up to the back end's total. */
+function BillCard({ bill }: { bill: CheckoutBill }) {
+  const l10n = useAppLocalizations();
+  const free = bill.deliveryFeePaise === 0;
+  const food = bill.itemsPaise - bill.discountPaise;
+  const more =
+    !free && bill.freeDeliveryFromPaise !== null && bill.freeDeliveryFromPaise > food
+      ? bill.freeDeliveryFromPaise - food
+      : null;
+  return (
+    <Card>
+      <BillRow
+        label={l10n.billItemTotal}
+        amount={moneyText(bill.itemsPaise)}
+        testID="bill-items"
+        struck={bill.oldItemsPaise > bill.itemsPaise ? moneyText(bill.oldItemsPaise) : null}
+      />
+      {bill.discountPaise > 0 ? (
+        <BillRow
+          label={l10n.billDiscount}
+          amount={moneyText(-bill.discountPaise)}
+          testID="bill-discount"
+        />
+      ) : null}
+      <BillRow label={l10n.billTaxes} amount={moneyText(bill.taxesPaise)} testID="bill-taxes" />
+      <BillRow
+        label={l10n.billDeliveryFee}
+        amount={free ? l10n.billFree : moneyText(bill.deliveryFeePaise)}
+        testID="bill-delivery"
+        struck={
+          bill.standardFeePaise > bill.deliveryFeePaise ? moneyText(bill.standardFeePaise) : null
+        }
+      />
+      {more !== null ? (
+        <AppText style={styles.rowSubtitle}>{l10n.freeDeliveryMore(moneyText(more))}</AppText>
+      ) : free && bill.standardFeePaise > 0 ? (
+        <AppText style={styles.freeNote}>{l10n.freeDeliveryApplied}</AppText>
+      ) : null}
+      <Divider />
+      <BillRow
+        label={l10n.billTotal}
+        amount={moneyText(bill.totalPaise)}
+        bold
+        testID="checkout-total"
+      />
+    </Card>
+  );
+}
+
 /** Checkout of one restaurant's part of the server cart. */
 export function PlaceOrderDetailScreen() {
   const { screenHeight } = useScreenSize();
@@ -105,14 +193,19 @@ export function PlaceOrderDetailScreen() {
   const orders = useWatch(OrderViewModel);
   const mapController = useWatch(MapController);
   const cartReader = useRead(CartViewModel);
+  const profile = useWatch(ProfileViewModel);
   const screen = useScreenHandle();
+  const l10n = useAppLocalizations();
 
   useEffect(() => {
     void (async () => {
       if ((await signedInUserId()) === null) screen.pushReplacementNamed(RoutesName.login);
-      else if (!cartReader.viewCartModel) await cartReader.viewCartApi(screen);
+      else {
+        if (!cartReader.viewCartModel) await cartReader.viewCartApi(screen);
+        if (!profile.profileModel && !profile.isLoading) void profile.userProfileApi();
+      }
     })();
-  }, [cartReader, screen]);
+  }, [cartReader, profile, screen]);
 
   const entry = cartEntryOf(cart.viewCartModel, restaurantId);
   const products = entry?.products ?? [];
@@ -120,7 +213,13 @@ export function PlaceOrderDetailScreen() {
   // map when there is one, else the cart's.
   const address =
     mapController.deliveryAddress ?? (entry ? textOr(entry.delivery_address, '') : '');
-  const ready = entry !== null && products.length > 0;
+  const bill = entry ? checkoutBill(entry) : null;
+  const ready = entry !== null && products.length > 0 && bill !== null;
+  const person = profile.profileModel?.data;
+  const contact = [person?.name, person?.phone]
+    .filter((v) => v !== null && v !== undefined && v !== '')
+    .map((v) => textForm(v))
+    .join(', ');
 
   const placeOrder = () => {
     if (!entry || !ready) return;
@@ -133,6 +232,7 @@ export function PlaceOrderDetailScreen() {
       address,
       screen,
       products.map((p) => textForm(p.product_id)),
+      restaurantId,
     );
   };
 
@@ -186,16 +286,19 @@ export function PlaceOrderDetailScreen() {
             </View>
           </View>
         </Card>
-        <AddOnPage />
-        <Card>
-          <TickRow
-            color={colors.green}
-            title={`You saved ₹${textOr(entry.discount, '0')} on delivery`}
-            subtitle="Auto applied as per your order"
-          />
-          <Divider />
-          <TickRow color={colors.blue} title="You saved ₹41 on delivery" chevron />
-        </Card>
+        <AddOnPage
+          restaurantId={restaurantId}
+          inCart={products.map((p) => textForm(p.product_id))}
+        />
+        {bill && bill.savedPaise > 0 ? (
+          <Card>
+            <TickRow
+              color={colors.green}
+              title={l10n.youSaved(moneyText(bill.savedPaise))}
+              subtitle="Auto applied as per your order"
+            />
+          </Card>
+        ) : null}
         <Card style={{ minHeight: 0.35 * screenHeight }}>
           <TickRow
             color={colors.green}
@@ -207,25 +310,15 @@ export function PlaceOrderDetailScreen() {
             color={colors.textDark}
             title="Delivery at Home"
             subtitle={address}
-            chevron
           />
-          <Divider />
-          <TickRow icon="call" color={colors.textDark} title="Ramesh Kumar, 98765 43210" chevron />
-          <Divider />
-          <View style={styles.billRow}>
-            <AppText style={styles.rowTitle}>{'Total bill  '}</AppText>
-            <AppText style={styles.rowTitle} testID="checkout-total">
-              {`₹${entry.total_price === null ? '' : textForm(entry.total_price)}`}
-            </AppText>
-            <AppText style={styles.struck}>{'  ₹162'}</AppText>
-            <View style={styles.badge}>
-              <AppText style={styles.badgeText}>
-                {`You Saved ₹${textOr(entry.delivery_fees, '0.0')}`}
-              </AppText>
-            </View>
-          </View>
-          <AppText style={styles.rowSubtitle}>{'Incl, taxes, charges & donation  '}</AppText>
+          {contact ? (
+            <>
+              <Divider />
+              <TickRow icon="call" color={colors.textDark} title={contact} />
+            </>
+          ) : null}
         </Card>
+        {bill ? <BillCard bill={bill} /> : null}
         <View style={styles.policy}>
           <AppText style={styles.policyTitle}>CANCELLATION POLICY</AppText>
           <AppText style={styles.policyText}>
@@ -237,7 +330,7 @@ export function PlaceOrderDetailScreen() {
     );
   }
 
-  const totalText = entry ? textForm(entry.total_price) : '';
+  const totalText = bill ? moneyText(bill.totalPaise) : '';
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
@@ -288,7 +381,7 @@ export function PlaceOrderDetailScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Place Order: ₹${totalText}`}
+          accessibilityLabel={`Place Order: ${totalText}`}
           accessibilityState={{
             disabled: !ready || orders.isPlacingOrder,
             busy: orders.isPlacingOrder,
@@ -300,10 +393,12 @@ export function PlaceOrderDetailScreen() {
           {orders.isPlacingOrder ? (
             <View style={styles.payUsingRow}>
               <ActivityIndicator color={colors.white} />
-              <AppText style={styles.placeText}>Placing order…</AppText>
+              <AppText style={styles.placeText}>
+                {orders.isConfirmingOrder ? l10n.orderConfirming : 'Placing order…'}
+              </AppText>
             </View>
           ) : (
-            <AppText style={styles.placeText}>{`Place Order: ₹${totalText}`}</AppText>
+            <AppText style={styles.placeText}>{`Place Order: ${totalText}`}</AppText>
           )}
         </Pressable>
       </View>
@@ -352,9 +447,10 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
   rowSubtitle: { fontSize: 12, color: colors.slate },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 4 },
-  billRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  badge: { backgroundColor: colors.blue, borderRadius: 4, paddingHorizontal: 6, marginLeft: 6 },
-  badgeText: { color: colors.white, fontSize: 11, fontFamily: fonts.semiBold },
+  billLine: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
+  billLabel: { fontSize: 13, color: colors.textDark },
+  billAmount: { fontSize: 13, color: colors.black, fontFamily: fonts.medium },
+  freeNote: { fontSize: 12, color: colors.green },
   policy: { marginHorizontal: 16, gap: 4 },
   policyTitle: { fontSize: 13, fontFamily: fonts.semiBold, color: colors.slate },
   policyText: { fontSize: 12, color: colors.slate },

@@ -12,8 +12,13 @@ import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
+import { moneyWithPaise } from '../../helper/money';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import { Restaurants } from '../../model/home_screen_model';
 import { orderStatusIndex, orderStatusLabel, type Order } from '../../model/order_history_model';
+import { RoutesName } from '../../utils/routes/routes_name';
 import { OrderViewModel } from '../../view_model/order_view_model';
+import { dishLine } from '../order_dir/widgets/order_on_the_way_screen';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -51,73 +56,115 @@ export function orderTime(datetime: unknown, now: Date = new Date()): string {
 
 /** An amount with two decimals ("₹186.50"); a value that is not a number in its text form. */
 export function orderAmount(total: unknown): string {
-  const n = typeof total === 'number' ? total : Number(typeof total === 'string' ? total : NaN);
-  return `₹${Number.isFinite(n) ? n.toFixed(2) : textForm(total)}`;
+  return moneyWithPaise(total);
 }
 
 function OrderCard({ order }: { order: Order }) {
   const { screenHeight, screenWidth } = useScreenSize();
+  const screen = useScreenHandle();
+  const l10n = useAppLocalizations();
+  const orders = useWatch(OrderViewModel);
+  const reordering = orders.reordering.has(textForm(order.order_id));
   const index = orderStatusIndex(order.status);
+  const restaurantName =
+    typeof order.restaurant_name === 'string' ? order.restaurant_name : 'Basic Restaurant and cafe';
+  const openMenu = () =>
+    screen.pushNamed(
+      RoutesName.restaurantMain,
+      new Restaurants({
+        restaurant_id: order.restaurant_id,
+        name: order.restaurant_name,
+        address: order.address,
+        images: order.restaurant_images,
+        veg_mode: order.veg_mode,
+      }),
+    );
+  const openTracking =
+    order.order_id === null
+      ? undefined
+      : () => screen.pushNamed(RoutesName.orderOnTheWay, order.order_id);
   const image =
     typeof order.restaurant_images === 'string'
       ? order.restaurant_images
       : config.placeholderImageUrl;
   return (
     <View style={styles.card}>
-      <View style={styles.header}>
-        <Image
-          source={{ uri: image }}
-          contentFit="fill"
-          accessible={false}
-          style={[styles.picture, { height: 0.06 * screenHeight, width: 0.13 * screenWidth }]}
-        />
-        <View style={styles.grow}>
-          <AppText style={styles.name}>
-            {typeof order.restaurant_name === 'string'
-              ? order.restaurant_name
-              : 'Basic Restaurant and cafe'}
-          </AppText>
-          <AppText style={styles.grey}>
-            {typeof order.address === 'string' ? order.address : 'Vikas Nagar, Lucknow'}
-          </AppText>
-          <AppText style={styles.viewMenu}>{'View Menu  ›'}</AppText>
-        </View>
-        <AppIcon name="more-vert" size={22} color={colors.slate} />
-      </View>
-      <View style={styles.divider} />
-      {(order.products ?? []).map((product, i) => (
-        <View key={i} style={styles.product}>
-          <AppIcon name="verified" size={16} color={colors.green} />
-          <View>
-            <AppText style={styles.productName}>{`1 x ${textForm(product.product_name)}`}</AppText>
-            {product.size !== null && product.size !== undefined ? (
-              <AppText style={styles.grey}>{textForm(product.size)}</AppText>
-            ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${restaurantName}, ${orderStatusLabel(order.status)}, ${orderAmount(order.total_price)}. Track order`}
+        disabled={!openTracking}
+        onPress={openTracking}
+      >
+        <View style={styles.header}>
+          <Image
+            source={{ uri: image }}
+            contentFit="fill"
+            accessible={false}
+            style={[styles.picture, { height: 0.06 * screenHeight, width: 0.13 * screenWidth }]}
+          />
+          <View style={styles.grow}>
+            <AppText style={styles.name}>{restaurantName}</AppText>
+            <AppText style={styles.grey}>
+              {typeof order.address === 'string' ? order.address : 'Vikas Nagar, Lucknow'}
+            </AppText>
           </View>
         </View>
-      ))}
-      <View style={styles.dashed}>
-        <CustomDashedDivider color={colors.divider} />
-      </View>
-      <View style={styles.footer}>
-        <View style={styles.grow}>
-          <AppText
-            style={styles.placedOn}
-          >{`Order Placed on ${orderTime(order.datetime)}`}</AppText>
-          <AppText
-            style={[
-              styles.status,
-              { color: index < 0 ? colors.statusReject : STATUS_COLORS[index] },
-            ]}
-          >
-            {orderStatusLabel(order.status)}
-          </AppText>
+        <View style={styles.divider} />
+        {(order.products ?? []).map((product, i) => (
+          <View key={i} style={styles.product}>
+            <AppIcon name="verified" size={16} color={colors.green} />
+            <View>
+              <AppText style={styles.productName}>{dishLine(product)}</AppText>
+              {product.size !== null && product.size !== undefined ? (
+                <AppText style={styles.grey}>{textForm(product.size)}</AppText>
+              ) : null}
+            </View>
+          </View>
+        ))}
+        <View style={styles.dashed}>
+          <CustomDashedDivider color={colors.divider} />
         </View>
-        <AppText style={styles.amount}>{orderAmount(order.total_price)}</AppText>
-      </View>
+        <View style={styles.footer}>
+          <View style={styles.grow}>
+            <AppText
+              style={styles.placedOn}
+            >{`Order Placed on ${orderTime(order.datetime)}`}</AppText>
+            <AppText
+              style={[
+                styles.status,
+                { color: index < 0 ? colors.statusReject : STATUS_COLORS[index] },
+              ]}
+            >
+              {orderStatusLabel(order.status)}
+            </AppText>
+          </View>
+          <AppText style={styles.amount}>{orderAmount(order.total_price)}</AppText>
+        </View>
+      </Pressable>
       <View style={styles.divider} />
-      <View style={styles.reorder}>
-        <AppText style={styles.reorderText}>Reorder</AppText>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`View Menu of ${restaurantName}`}
+          onPress={openMenu}
+          style={styles.viewMenuButton}
+        >
+          <AppText style={styles.viewMenu}>{'View Menu  ›'}</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={reordering ? l10n.reorderBusy : `Reorder from ${restaurantName}`}
+          accessibilityState={{ disabled: reordering, busy: reordering }}
+          disabled={reordering}
+          onPress={() => void orders.reorder(order, screen)}
+          style={styles.reorderButton}
+        >
+          {reordering ? (
+            <ActivityIndicator color={colors.brand} />
+          ) : (
+            <AppText style={styles.reorderText}>Reorder</AppText>
+          )}
+        </Pressable>
       </View>
     </View>
   );
@@ -157,7 +204,7 @@ export function OrderHistoryScreen() {
     body = (
       <FlatList
         data={model.order ?? []}
-        keyExtractor={(_order, i) => String(i)}
+        keyExtractor={(order, i) => (order.order_id === null ? `i${i}` : textForm(order.order_id))}
         renderItem={({ item }) => <OrderCard order={item} />}
         ListEmptyComponent={
           <View style={styles.centre}>
@@ -220,15 +267,17 @@ const styles = StyleSheet.create({
   placedOn: { fontSize: 12, color: colors.slate },
   status: { fontSize: 13, fontFamily: fonts.semiBold },
   amount: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
-  reorder: { alignItems: 'flex-end' },
-  reorderText: {
-    color: colors.brand,
-    fontSize: 13,
-    fontFamily: fonts.semiBold,
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  viewMenuButton: { minHeight: 44, justifyContent: 'center' },
+  reorderButton: {
+    minHeight: 44,
+    minWidth: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 6,
   },
+  reorderText: { color: colors.brand, fontSize: 13, fontFamily: fonts.semiBold },
 });

@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KeyValueStore } from '../../../helper/kv_store';
 import {
   CART_ITEMS_KEY,
+  CART_KEY,
+  decodeCart,
   ModalSheetController,
   PRODUCT_PRICES_KEY,
-  storedEntries,
 } from './modal_sheet_controller';
 
 beforeEach(async () => {
@@ -14,10 +15,14 @@ beforeEach(async () => {
 });
 
 /** What the store holds, read as a restart would. */
-async function stored(): Promise<[string | null, string | null]> {
+async function stored(): Promise<string | null> {
   const store = await KeyValueStore.getInstance();
-  return [store.getString(CART_ITEMS_KEY), store.getString(PRODUCT_PRICES_KEY)];
+  return store.getString(CART_KEY);
 }
+
+/** The held cart as stored lines. */
+const linesOf = (cart: ModalSheetController) =>
+  [...cart.cartItems].map(([key, n]) => [key, n, cart.getProductPrice(key)]);
 
 /** A fresh holder reading the same storage, as after a restart. */
 async function restart(): Promise<ModalSheetController> {
@@ -31,20 +36,14 @@ async function restart(): Promise<ModalSheetController> {
 type Step = ['add', string, string] | ['remove', string] | ['restart'] | ['reset'];
 
 describe('ModalSheetController', () => {
-  it.each<[string, Step[], string, string]>([
-    ['one dish', [['add', '12', '180']], '{"12":1}', '{"12":180.0}'],
+  it.each<[string, Step[], string]>([
+    ['one dish', [['add', '12', '180']], '[["12",1,180.0]]'],
     [
       'dishes keep the order they were added in, integer-like keys included',
       [['add', '15', '99.5'], ['add', '12', '180'], ['add', '15', '99.5'], ['restart']],
-      '{"15":2,"12":1}',
-      '{"15":99.5,"12":180.0}',
+      '[["15",2,99.5],["12",1,180.0]]',
     ],
-    [
-      'a removed dish keeps its price',
-      [['add', '12', '180'], ['remove', '12'], ['restart']],
-      '{}',
-      '{"12":180.0}',
-    ],
+    ['a removed dish leaves', [['add', '12', '180'], ['remove', '12'], ['restart']], '[]'],
     [
       'a dish added again goes to the end',
       [
@@ -55,17 +54,15 @@ describe('ModalSheetController', () => {
         ['restart'],
         ['add', '15', '20'],
       ],
-      '{"15":2,"12":1}',
-      '{"12":181.0,"15":20.0}',
+      '[["15",2,20.0],["12",1,181.0]]',
     ],
     [
       'eleven portions stop at ten and the later price wins',
       [...Array.from({ length: 10 }, () => ['add', '7', '10'] as Step), ['add', '7', '12.25']],
-      '{"7":10}',
-      '{"7":12.25}',
+      '[["7",10,12.25]]',
     ],
-    ['reset empties both maps', [['add', '7', '10'], ['reset'], ['restart']], '{}', '{}'],
-  ])('%s: the store always holds what is held', async (_name, steps, items, prices) => {
+    ['reset empties the cart', [['add', '7', '10'], ['reset'], ['restart']], '[]'],
+  ])('%s: the store always holds what is held, in one value', async (_name, steps, text) => {
     let cart = new ModalSheetController();
     await cart.loaded;
     for (const step of steps) {
@@ -73,44 +70,64 @@ describe('ModalSheetController', () => {
       else if (step[0] === 'remove') await cart.removeFromCart(step[1]);
       else if (step[0] === 'reset') await cart.resetCart();
       else cart = await restart();
-      const [storedItems, storedPrices] = await stored();
-      expect(storedEntries(storedItems ?? '{}')).toEqual([...cart.cartItems]);
-      expect(storedEntries(storedPrices ?? '{}')).toEqual([...cart.productPrices]);
+      expect(decodeCart((await stored()) ?? '[]')).toEqual(linesOf(cart));
     }
-    expect(await stored()).toEqual([items, prices]);
+    expect(await stored()).toBe(text);
     const again = await restart();
-    expect([...again.cartItems]).toEqual([...cart.cartItems]);
-    expect([...again.productPrices]).toEqual([...cart.productPrices]);
+    expect(linesOf(again)).toEqual(linesOf(cart));
     for (const [key, n] of cart.cartItems) {
       expect(again.itemTotals.get(key)).toBe(cart.getProductPrice(key) * n);
     }
   });
 
-  it('counts portions, line totals and a dish without a stored price', async () => {
-    await AsyncStorage.setItem(CART_ITEMS_KEY, '{"12":2,"15":1}');
-    await AsyncStorage.setItem(PRODUCT_PRICES_KEY, '{"12":180.0}');
+  it.each([
+    ['after the counts, before the prices', '{"12":2,"15":1}', '{"12":180.0}', [['12', 2, 180]]],
+    ['with a dish added since the prices', '{"12":2,"15":1}', null, []],
+  ])(
+    'a cart torn by older versions %s restarts with only dishes that have prices, then in one value',
+    async (_name, items, prices, lines) => {
+      await AsyncStorage.setItem(CART_ITEMS_KEY, items);
+      if (prices !== null) await AsyncStorage.setItem(PRODUCT_PRICES_KEY, prices);
+      const cart = await restart();
+      expect(linesOf(cart)).toEqual(lines);
+      expect(cart.getTotalCartQuantity()).toBe(lines.reduce((n, l) => n + (l[1] as number), 0));
+      await cart.addToCart('3', '50');
+      expect(await stored()).toBe(
+        JSON.stringify([...lines, ['3', 1, 50]]).replace(/,(\d+)\]/g, ',$1.0]'),
+      );
+      const store = await KeyValueStore.getInstance();
+      expect([store.getString(CART_ITEMS_KEY), store.getString(PRODUCT_PRICES_KEY)]).toEqual([
+        null,
+        null,
+      ]);
+    },
+  );
+
+  it('a stored dish without a usable price or count is dropped on load', async () => {
+    await AsyncStorage.setItem(
+      CART_KEY,
+      '[["12",2,180.0],["15",1],["16",1,null],["17",1,"20"],["18",11,5.0],["19",1,7.5]]',
+    );
     const cart = await restart();
-    expect(cart.getTotalCartQuantity()).toBe(3);
+    expect(linesOf(cart)).toEqual([
+      ['12', 2, 180],
+      ['19', 1, 7.5],
+    ]);
     expect(cart.itemTotals.get('12')).toBe(360);
-    expect(cart.itemTotals.get('15')).toBe(0);
   });
 
   it.each([
-    ['not JSON', '{"12":2', '{}'],
-    ['a list', '[1,2]', '{}'],
-    ['a count that is text', '{"12":"2"}', '{"12":180.0}'],
-    ['a count out of range', '{"12":11}', '{"12":180.0}'],
-    ['a price that is text', '{"12":1}', '{"12":"180"}'],
+    ['not JSON', '[["12",2'],
+    ['an object', '{"12":2}'],
+    ['a list of counts', '[1,2]'],
   ])(
     'a stored cart that is %s starts empty and is rewritten by the next change',
-    async (_n, items, prices) => {
-      await AsyncStorage.setItem(CART_ITEMS_KEY, items);
-      await AsyncStorage.setItem(PRODUCT_PRICES_KEY, prices);
+    async (_n, text) => {
+      await AsyncStorage.setItem(CART_KEY, text);
       const cart = await restart();
-      expect(cart.cartItems.size).toBe(0);
       expect(cart.getTotalCartQuantity()).toBe(0);
       await cart.addToCart('3', '50');
-      expect(await stored()).toEqual(['{"3":1}', '{"3":50.0}']);
+      expect(await stored()).toBe('[["3",1,50.0]]');
     },
   );
 
@@ -124,7 +141,7 @@ describe('ModalSheetController', () => {
     }
     expect(notified).not.toHaveBeenCalled();
     expect([...cart.cartItems]).toEqual([['1', 1]]);
-    expect(await stored()).toEqual(['{"1":1}', '{"1":10.0}']);
+    expect(await stored()).toBe('[["1",1,10.0]]');
   });
 
   it('a dish not in the cart: remove writes nothing and tells nobody', async () => {
@@ -134,7 +151,7 @@ describe('ModalSheetController', () => {
     cart.addListener(notified);
     await cart.removeFromCart('9');
     expect(notified).not.toHaveBeenCalled();
-    expect(await stored()).toEqual([null, null]);
+    expect(await stored()).toBeNull();
   });
 
   it('a change made before the stored cart was read is kept with it', async () => {
@@ -165,7 +182,7 @@ describe('ModalSheetController', () => {
       ['3', 4],
     ]);
     expect(cart.getProductPrice('2')).toBe(21);
-    expect(await stored()).toEqual(['{"2":1,"3":4}', '{"1":10.0,"2":21.0,"3":5.5}']);
+    expect(await stored()).toBe('[["2",1,21.0],["3",4,5.5]]');
   });
 
   it('reset at logout empties the stored cart', async () => {
@@ -176,6 +193,6 @@ describe('ModalSheetController', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(cart.cartItems.size).toBe(0);
     expect(cart.selectedSize).toBeNull();
-    expect(await stored()).toEqual(['{}', '{}']);
+    expect(await stored()).toBe('[]');
   });
 });

@@ -2,6 +2,9 @@ import { ChangeNotifier } from '../../../helper/change_notifier';
 import { KeyValueStore } from '../../../helper/kv_store';
 import { USER_ID_KEY } from '../../../view_model/user_view_model';
 
+/** The stored cart: one JSON list of [dish key, portions, unit price], in cart order. */
+export const CART_KEY = 'cart';
+/** Where older versions kept the counts and the prices, in two writes; read once, then removed. */
 export const CART_ITEMS_KEY = 'cartItems';
 export const PRODUCT_PRICES_KEY = 'productPrices';
 /** Most portions of one dish in the local cart. */
@@ -30,15 +33,42 @@ function priceJson(value: number): string {
   return /[.eE]/.test(digits) ? digits : `${digits}.0`;
 }
 
-// Written member by member: an object would put integer-like keys (dish ids) first.
-function encodeCartItems(items: Map<string, number>): string {
-  const members = [...items].map(([key, count]) => `${JSON.stringify(key)}:${count}`);
-  return `{${members.join(',')}}`;
+/**
+ * The cart as one stored text: a list keeps the dishes' order (an object would put integer-like
+ * keys first), and one write keeps each dish with its price.
+ */
+export function encodeCart(items: Map<string, number>, prices: Map<string, number>): string {
+  const lines = [...items].map(
+    ([key, count]) => `[${JSON.stringify(key)},${count},${priceJson(prices.get(key) ?? 0)}]`,
+  );
+  return `[${lines.join(',')}]`;
 }
 
-function encodePrices(prices: Map<string, number>): string {
-  const members = [...prices].map(([key, price]) => `${JSON.stringify(key)}:${priceJson(price)}`);
-  return `{${members.join(',')}}`;
+const validCount = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= MAX_PORTIONS;
+const validPrice = (p: unknown): p is number => typeof p === 'number' && Number.isFinite(p);
+
+/**
+ * The stored cart's lines. A line without a price (or with a count out of range) is dropped;
+ * a text that is not a list of lines reads as an empty cart.
+ */
+export function decodeCart(text: string): [string, number, number][] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const lines = new Map<string, [string, number, number]>();
+  for (const line of value) {
+    if (!Array.isArray(line) || typeof line[0] !== 'string') continue;
+    const [key, count, price] = line as [string, unknown, unknown];
+    if (!validCount(count) || !validPrice(price)) continue;
+    lines.delete(key);
+    lines.set(key, [key, count, price]);
+  }
+  return [...lines.values()];
 }
 
 const MEMBER =
@@ -202,13 +232,31 @@ export class ModalSheetController extends ChangeNotifier {
 
   async _saveCartData(): Promise<void> {
     const store = await KeyValueStore.getInstance();
-    void store.setString(CART_ITEMS_KEY, encodeCartItems(this.cartItems));
-    void store.setString(PRODUCT_PRICES_KEY, encodePrices(this.productPrices));
+    void store.setString(CART_KEY, encodeCart(this.cartItems, this.productPrices));
+    if (store.getString(CART_ITEMS_KEY) !== null) void store.remove(CART_ITEMS_KEY);
+    if (store.getString(PRODUCT_PRICES_KEY) !== null) void store.remove(PRODUCT_PRICES_KEY);
+  }
+
+  /** The cart as older versions stored it, in two values; a dish without a price is dropped. */
+  private _loadOlderCart(store: KeyValueStore): void {
+    const items = store.getString(CART_ITEMS_KEY);
+    const prices = store.getString(PRODUCT_PRICES_KEY);
+    const readItems = items === null ? [] : storedEntries(items);
+    const readPrices = prices === null ? [] : storedEntries(prices);
+    if (readItems === null || readPrices === null) return;
+    if (!readItems.every(([, n]) => validCount(n))) return;
+    const priceOf = new Map(readPrices.filter(([, p]) => validPrice(p)));
+    for (const [key, n] of readItems) {
+      const price = priceOf.get(key);
+      if (price === undefined) continue;
+      this.cartItems.set(key, n);
+      this.productPrices.set(key, price);
+    }
   }
 
   /**
    * Reads the stored cart. A stored value that cannot be read starts an empty cart, which the
-   * next change writes back over it.
+   * next change writes back over it; a dish stored without a price is left out.
    */
   async _loadCartData(): Promise<void> {
     let store: KeyValueStore;
@@ -217,19 +265,16 @@ export class ModalSheetController extends ChangeNotifier {
     } catch {
       return;
     }
-    const items = store.getString(CART_ITEMS_KEY);
-    const prices = store.getString(PRODUCT_PRICES_KEY);
-    const readItems = items === null ? [] : storedEntries(items);
-    const readPrices = prices === null ? [] : storedEntries(prices);
-    const itemsOk =
-      readItems !== null &&
-      readItems.every(([, n]) => Number.isInteger(n) && n >= 1 && n <= MAX_PORTIONS);
-    const pricesOk = readPrices !== null && readPrices.every(([, p]) => Number.isFinite(p));
     this.cartItems.clear();
     this.productPrices.clear();
-    if (itemsOk && pricesOk) {
-      for (const [key, n] of readItems) this.cartItems.set(key, n);
-      for (const [key, p] of readPrices) this.productPrices.set(key, p);
+    const stored = store.getString(CART_KEY);
+    if (stored !== null) {
+      for (const [key, n, price] of decodeCart(stored)) {
+        this.cartItems.set(key, n);
+        this.productPrices.set(key, price);
+      }
+    } else {
+      this._loadOlderCart(store);
     }
     this.needsServerSync = this.cartItems.size > 0 && !store.getString(USER_ID_KEY);
     this.calculateTotalPrice();

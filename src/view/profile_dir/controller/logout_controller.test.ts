@@ -77,7 +77,7 @@ describe('logout', () => {
     expect(registry.get(MapController).deliveryAddress).toBeNull();
     await new Promise((resolve) => setImmediate(resolve));
     expect(registry.get(ModalSheetController).getTotalCartQuantity()).toBe(0);
-    expect(await AsyncStorage.getItem('cartItems')).not.toContain('"7"');
+    expect(await AsyncStorage.getItem('cart')).not.toContain('"7"');
     expect(registry.get(LanguageController).locale).toBe('hi');
     expect(await AsyncStorage.getItem('language_code')).toBe('hi');
   });
