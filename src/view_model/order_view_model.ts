@@ -117,7 +117,7 @@ export class OrderViewModel extends ChangeNotifier {
       void screen.lookup(ModalSheetController).removeDishes(orderedDishKeys);
       void screen.lookup(CartViewModel).viewCartApi(screen);
       if (paymode === '1') {
-        screen.showDialog(() => this.popup());
+        screen.showDialog(() => this.popup(), { label: 'Order placed' });
         await wait(SUCCESS_WAIT_MS);
         screen.pushReplacement(() => orderPages.current?.orderOnTheWay() ?? null);
       } else {

@@ -34,13 +34,16 @@ export function showPermissionDeniedDialog(
   screen: Pick<ScreenHandle, 'showDialog' | 'pop'>,
 ): OverlayRoute | null {
   let route: OverlayRoute | null = null;
-  route = screen.showDialog(() => (
-    <PermissionDeniedDialog
-      onOk={() => {
-        if (route?.isOpen) screen.pop();
-      }}
-    />
-  ));
+  route = screen.showDialog(
+    () => (
+      <PermissionDeniedDialog
+        onOk={() => {
+          if (route?.isOpen) screen.pop();
+        }}
+      />
+    ),
+    { label: 'Permission Denied' },
+  );
   return route;
 }
 

@@ -75,13 +75,16 @@ function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
 
 function openMoreLoginOptions(screen: ScreenHandle): void {
   let sheet: OverlayRoute | null = null;
-  sheet = screen.showBottomSheet(() => (
-    <MoreLoginOptionsSheet
-      onClose={() => {
-        if (sheet?.isOpen) screen.pop();
-      }}
-    />
-  ));
+  sheet = screen.showBottomSheet(
+    () => (
+      <MoreLoginOptionsSheet
+        onClose={() => {
+          if (sheet?.isOpen) screen.pop();
+        }}
+      />
+    ),
+    { label: 'More ways to sign in' },
+  );
 }
 
 /** The sign-in screen: a ten-character mobile number, then a code is sent to it. */

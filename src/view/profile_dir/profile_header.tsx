@@ -39,7 +39,7 @@ export function ProfileHeader() {
   const services = controller.serviceList(screen);
 
   const openService = (service: ServiceModel) => {
-    if (service.route === null) showLogoutDialog(screen);
+    if (service.route === null) showLogoutDialog(screen, l10n.logout);
     else screen.pushNamed(service.route);
   };
 
