@@ -52,7 +52,9 @@ function ModalFrame({
   const focused = useIsFocused();
   const navigation = useNavigation();
   const state = useRef({ focused, dismissible });
-  state.current = { focused, dismissible };
+  useEffect(() => {
+    state.current = { focused, dismissible };
+  });
   const release = useModalFocus(ref, {
     isTop: () => state.current.focused,
     dismissible: () => state.current.dismissible,

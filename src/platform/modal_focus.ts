@@ -16,7 +16,9 @@ export interface ModalFocusOptions {
  */
 export function useModalFocus(ref: RefObject<View | null>, options: ModalFocusOptions): () => void {
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
   useEffect(() => {
     const node = ref.current ? findNodeHandle(ref.current) : null;
     if (node) AccessibilityInfo.setAccessibilityFocus(node);

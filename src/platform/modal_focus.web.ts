@@ -101,7 +101,9 @@ export function holdFocus(root: HTMLElement, options: ModalFocusOptions): () => 
 export function useModalFocus(ref: RefObject<View | null>, options: ModalFocusOptions): () => void {
   const held = useRef<() => void>(() => {});
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
   useEffect(() => {
     const root = ref.current as unknown as HTMLElement | null;
     if (!root) return;
