@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderAppStack } from '../../../test/helpers/app_tree';
 import { refusedUrl, startHttpServer, withHostFetch } from '../../../test/helpers/http_server';
 import { config } from '../../config';
+import { colors } from '../../common/theme';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry } from '../../helper/registry';
@@ -251,13 +252,13 @@ describe('RegisterScreen', () => {
     const auth = registry.get(AuthViewModel);
     auth.phoneCon.text = '9876543210';
     const registerApi = jest.spyOn(auth, 'registerApi').mockResolvedValue();
-    expect(backgroundOf('done-button')).toBe('#9EA3B0');
+    expect(backgroundOf('done-button')).toBe(colors.hint);
 
     fireEvent.changeText(screen.getByTestId('name-field'), 'Asha');
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText('Enter Details')).toBeTruthy();
     expect(registerApi).not.toHaveBeenCalled();
-    expect(backgroundOf('done-button')).toBe('#9EA3B0');
+    expect(backgroundOf('done-button')).toBe(colors.hint);
 
     fireEvent.changeText(screen.getByTestId('email-field'), 'a');
     expect(backgroundOf('done-button')).toBe('#E13742');
