@@ -127,16 +127,17 @@ export function AddressBottomSheet() {
                 accessibilityRole="button"
                 accessibilityLabel="Change"
                 onPress={() =>
-                  screen.showBottomSheet(() => (
-                    <SearchAddressPage isBottomSheet sheetHeight={screenHeight * 0.75} />
-                  ))
+                  screen.showBottomSheet(
+                    () => <SearchAddressPage isBottomSheet sheetHeight={screenHeight * 0.75} />,
+                    { label: 'Select a location' },
+                  )
                 }
                 style={styles.changeButton}
               >
                 <TextConst
                   text="Change"
                   fontSize={13}
-                  color={colors.brand}
+                  color={colors.brandText}
                   fontFamily={fonts.medium}
                 />
               </Pressable>
@@ -202,7 +203,7 @@ function Chip({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       hitSlop={6}
       style={[

@@ -137,7 +137,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
             <TextConst
               text="Use current location"
               fontSize={15}
-              color={colors.brand}
+              color={colors.brandText}
               fontFamily={fonts.medium}
               textAlign="left"
             />
@@ -169,7 +169,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
           <TextConst
             text="Add address"
             fontSize={15}
-            color={colors.brand}
+            color={colors.brandText}
             fontFamily={fonts.medium}
             textAlign="left"
             style={styles.rowBody}
@@ -276,7 +276,7 @@ function PredictionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title} ${subtitle}`.trim()}
-      accessibilityState={{ disabled: !placeId }}
+      aria-disabled={!placeId}
       disabled={!placeId}
       onPress={() => placeId && onTap(placeId)}
       style={[styles.row, !last && styles.rowDivider]}
@@ -300,7 +300,12 @@ function FailedNote({ text, onRetry }: { text: string; onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
       >
-        <TextConst text="Try again" fontSize={14} color={colors.brand} fontFamily={fonts.medium} />
+        <TextConst
+          text="Try again"
+          fontSize={14}
+          color={colors.brandText}
+          fontFamily={fonts.medium}
+        />
       </Pressable>
     </View>
   );

@@ -23,7 +23,7 @@ export function PermissionDeniedDialog({ onOk }: { onOk: () => void }) {
         accessibilityLabel="OK"
         style={styles.button}
       >
-        <TextConst text="OK" fontSize={15} fontFamily={fonts.medium} color={colors.brand} />
+        <TextConst text="OK" fontSize={15} fontFamily={fonts.medium} color={colors.brandText} />
       </Pressable>
     </View>
   );

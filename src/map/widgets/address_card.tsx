@@ -39,7 +39,9 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
   };
   const onDelete = () => {
     if (closeMenuBeforeDelete) setMenuOpen(false);
-    screen.showDialog(() => <AddressDeleteDialog address={address} />);
+    screen.showDialog(() => <AddressDeleteDialog address={address} />, {
+      label: 'Are you sure you want to delete this address?',
+    });
   };
 
   return (
@@ -62,7 +64,7 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`More actions for ${title}`}
-            accessibilityState={{ expanded: menuOpen }}
+            aria-expanded={menuOpen}
             onPress={() => setMenuOpen((open) => !open)}
             hitSlop={8}
             style={styles.round}

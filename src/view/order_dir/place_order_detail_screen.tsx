@@ -253,11 +253,14 @@ export function PlaceOrderDetailScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Deliver to home, ${address}. Change the address`}
           onPress={() =>
-            screen.showBottomSheet(() => (
-              <View style={[styles.addressSheet, { height: 0.75 * screenHeight }]}>
-                <SearchAddressPage isBottomSheet sheetHeight={0.75 * screenHeight} />
-              </View>
-            ))
+            screen.showBottomSheet(
+              () => (
+                <View style={[styles.addressSheet, { height: 0.75 * screenHeight }]}>
+                  <SearchAddressPage isBottomSheet sheetHeight={0.75 * screenHeight} />
+                </View>
+              ),
+              { label: 'Select a location' },
+            )
           }
           style={styles.grow}
         >
@@ -289,10 +292,8 @@ export function PlaceOrderDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Place Order: ₹${totalText}`}
-          accessibilityState={{
-            disabled: !ready || orders.isPlacingOrder,
-            busy: orders.isPlacingOrder,
-          }}
+          aria-disabled={!ready || orders.isPlacingOrder}
+          aria-busy={orders.isPlacingOrder}
           disabled={!ready || orders.isPlacingOrder}
           onPress={placeOrder}
           style={[styles.placeButton, !ready && styles.placeButtonOff]}
@@ -342,7 +343,7 @@ const styles = StyleSheet.create({
   lineRight: { alignItems: 'center', gap: 4 },
   lineAdd: { height: 40, justifyContent: 'center' },
   lineTotal: { fontSize: 13, fontFamily: fonts.medium, color: colors.black },
-  addItem: { color: colors.brand, fontSize: 14, fontFamily: fonts.semiBold, marginVertical: 8 },
+  addItem: { color: colors.brandText, fontSize: 14, fontFamily: fonts.semiBold, marginVertical: 8 },
   noteRow: { flexDirection: 'row', gap: 8, marginTop: 10 },
   noteBox: { flex: 1, borderRadius: 8, paddingVertical: 10 },
   noteRed: { backgroundColor: colors.dangerSurface },

@@ -119,7 +119,7 @@ function SignedOutCard() {
         onPress={() => screen.pushNamed(RoutesName.login)}
         style={styles.outlined}
       >
-        <TextConst text={l10n.continueText} fontSize={16} color={colors.brand} />
+        <TextConst text={l10n.continueText} fontSize={16} color={colors.brandText} />
       </Pressable>
     </View>
   );
@@ -142,7 +142,7 @@ function SignedInCard() {
           onPress={() => void profile.userProfileApi()}
           style={styles.outlined}
         >
-          <TextConst text="Retry" fontSize={16} color={colors.brand} />
+          <TextConst text="Retry" fontSize={16} color={colors.brandText} />
         </Pressable>
       </View>
     );
@@ -177,7 +177,7 @@ function SignedInCard() {
             maxLines={1}
           />
           <View style={styles.activity}>
-            <TextConst text={l10n.viewActivity} fontSize={13} color={colors.brand} />
+            <TextConst text={l10n.viewActivity} fontSize={13} color={colors.brandText} />
             <AppIcon name="arrow-right" size={18} color={colors.brand} />
           </View>
         </View>

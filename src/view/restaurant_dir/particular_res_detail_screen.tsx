@@ -28,9 +28,10 @@ const textOr = (value: unknown, fallback: string) =>
 
 /** Opens the dish sheet for the dish. */
 export function showFoodItemBottomSheet(screen: ScreenHandle, dish: ProductData): void {
-  screen.showBottomSheet(() => (
-    <BuyFoodItemBottomSheetScreen dish={dish} dishKey={textForm(dish.product_id)} />
-  ));
+  screen.showBottomSheet(
+    () => <BuyFoodItemBottomSheetScreen dish={dish} dishKey={textForm(dish.product_id)} />,
+    { label: textForm(dish.product_name) },
+  );
 }
 
 const DishRow = memo(function DishRow({
@@ -82,6 +83,7 @@ const DishRow = memo(function DishRow({
               placeholder={{ uri: config.placeholderImageUrl }}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
               style={[styles.picture, { width: side, height: side }]}
             />
           </Pressable>
@@ -174,7 +176,7 @@ export function ParticularResDetailScreen({
       renderSectionHeader={({ section }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: !collapsed.has(section.index) }}
+          aria-expanded={!collapsed.has(section.index)}
           accessibilityLabel={section.title}
           onPress={() =>
             setCollapsed((old) => {

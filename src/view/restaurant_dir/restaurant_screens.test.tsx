@@ -150,14 +150,11 @@ describe('RestaurantMainScreen', () => {
     await screen.findByText('Dish 101');
     fireEvent.press(screen.getByLabelText('Egg'));
     fireEvent.press(screen.getByLabelText('Veg'));
-    expect(screen.getByLabelText('Veg').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByLabelText('Egg').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
-    fireEvent.press(screen.getByLabelText('Clear Veg'));
-    expect(screen.getByLabelText('Veg').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByLabelText('Veg')).toHaveProp('aria-pressed', true);
+    expect(screen.getByLabelText('Egg')).toHaveProp('aria-pressed', false);
+    // A second tap on the chip that is on turns it off.
+    fireEvent.press(screen.getByLabelText('Veg'));
+    expect(screen.getByLabelText('Veg')).toHaveProp('aria-pressed', false);
     expect(screen.getByText('Dish 102')).toBeTruthy();
   });
 });

@@ -19,7 +19,12 @@ export function AddOnPage() {
         contentContainerStyle={styles.list}
         renderItem={() => (
           <View style={styles.item}>
-            <Image source={dishesPicture} style={styles.picture} accessible={false} />
+            <Image
+              source={dishesPicture}
+              style={styles.picture}
+              accessible={false}
+              accessibilityLabel=""
+            />
             <AppText style={styles.name}>Masala Tea</AppText>
             <AppText style={styles.price}>₹30</AppText>
           </View>

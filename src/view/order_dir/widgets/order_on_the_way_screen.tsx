@@ -47,7 +47,9 @@ const Edit = () => <AppText style={styles.edit}>Edit</AppText>;
 const Divider = () => <View style={styles.divider} />;
 
 function Avatar() {
-  return <Image source={dishesPicture} style={styles.avatar} accessible={false} />;
+  return (
+    <Image source={dishesPicture} style={styles.avatar} accessible={false} accessibilityLabel="" />
+  );
 }
 
 /** Shown once a cash order is accepted: the order on its way, a live map and help cards. */
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
   rowSubtitle: { fontSize: 12, color: colors.slate },
-  edit: { color: colors.brand, fontSize: 13, fontFamily: fonts.semiBold },
+  edit: { color: colors.brandText, fontSize: 13, fontFamily: fonts.semiBold },
   divider: { height: 1, backgroundColor: colors.divider },
   payRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   payNow: {
