@@ -24,6 +24,7 @@ import { parsePrice } from '../modal_bottom_dir/controller/modal_sheet_controlle
 import { AddButton } from '../restaurants_dishes/add_button';
 import { AddOnPage } from './widgets/add_on_page';
 import { PayMethodsScreen } from './widgets/pay_methods_screen';
+import { wordGap } from '../../common/widgets/word_gap';
 
 const textOr = (value: unknown, fallback: string) =>
   value === null || value === undefined ? fallback : textForm(value);
@@ -264,7 +265,7 @@ export function PlaceOrderDetailScreen() {
           }
           style={styles.grow}
         >
-          <AppText style={styles.deliverTo}>Deliver to home</AppText>
+          <AppText style={styles.deliverTo}>{wordGap('Deliver to home')}</AppText>
           <AppText style={styles.address} numberOfLines={1}>
             {address}
           </AppText>
