@@ -27,7 +27,7 @@ export const colors = {
   /** Stars and offer accents. */
   gold: '#F2C418',
   /** The profile editor's active update button. */
-  alert: '#F44336',
+  alert: '#D32F2F',
   /** The profile page's membership strip and its gold line. */
   promoDark: '#1C1C1C',
   promoGold: '#E8CF8A',
@@ -63,9 +63,12 @@ export const colors = {
   brandSoft: 'rgba(225,55,66,0.286)',
   /** White at alpha 48 of 255, on green. */
   whiteSoft: 'rgba(255,255,255,0.188)',
-  statusPending: '#FF9800',
-  statusRefund: '#FFEB3B',
-  statusReject: '#FF5722',
+  /** A darker box on green that white text reads on (7:1): black at 25%. */
+  greenShade: 'rgba(0,0,0,0.25)',
+  /** Order states written on white: at least 4.5:1 (the lighter oranges and yellow were not). */
+  statusPending: '#A85A00',
+  statusRefund: '#756500',
+  statusReject: '#BF360C',
   /** Dimmed backdrop behind dialogs and sheets. */
   scrim: 'rgba(0,0,0,0.54)',
   /** The marked row of a choice list. */

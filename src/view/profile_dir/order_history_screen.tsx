@@ -22,7 +22,7 @@ const STATUS_COLORS = [
   colors.green,
   colors.blue,
   colors.slate,
-  colors.brand,
+  colors.brandText,
   colors.statusRefund,
   colors.black,
 ];

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   },
   onTime: {
     marginTop: 8,
-    backgroundColor: colors.whiteSoft,
+    backgroundColor: colors.greenShade,
     borderRadius: 5,
     paddingVertical: 4,
     flexDirection: 'row',
