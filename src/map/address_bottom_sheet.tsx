@@ -154,6 +154,7 @@ export function AddressBottomSheet() {
               controller={model.houseCon}
               labelText="Flat / House no / Floor / Building *"
               onChanged={(text) => model.onHouseChanged(text)}
+              onSubmitted={onConfirm}
               maxLines={1}
               margin={{ top: 14 }}
               testID="house-field"
@@ -162,6 +163,7 @@ export function AddressBottomSheet() {
               controller={model.landmarkCon}
               labelText="Nearby landmark (optional)"
               onChanged={(text) => model.onLandmarkChanged(text)}
+              onSubmitted={onConfirm}
               maxLines={1}
               margin={{ top: 14 }}
               testID="landmark-field"

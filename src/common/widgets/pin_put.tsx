@@ -1,8 +1,9 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppTextInput } from './app_text';
+import { focusRing } from './focus_ring';
 import type { TextEditingController } from '../../helper/text_editing_controller';
 
 export interface PinFieldWidgetProps {
@@ -59,6 +60,7 @@ function useControllersText(controllers: TextEditingController[]): string {
 export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFieldWidgetProps) {
   useControllersText(controllers);
   const _focusNodes = useRef<(TextInput | null)[]>([]);
+  const [focusedCell, setFocusedCell] = useState(-1);
   // The digit last recorded for each cell.
   const _pinValues = useRef<string[]>(Array.from({ length }, () => ''));
 
@@ -118,6 +120,12 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
             }}
             value={controller.text}
             onChangeText={(typed) => onChangeText(i, typed)}
+            onFocus={() => setFocusedCell(i)}
+            onBlur={() => setFocusedCell((cell) => (cell === i ? -1 : cell))}
+            // Enter (web) sends a complete code, as the last digit does.
+            onSubmitEditing={() => {
+              if (_isComplete()) onCompleted();
+            }}
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType={i === 0 ? 'oneTimeCode' : 'none'}
@@ -127,7 +135,7 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
             cursorColor={colors.black}
             selectionColor={colors.black}
             underlineColorAndroid={colors.transparent}
-            style={styles.input}
+            style={[styles.input, focusedCell === i && focusRing]}
           />
         </View>
       ))}
