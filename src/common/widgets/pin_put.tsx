@@ -3,7 +3,6 @@ import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { AppTextInput } from './app_text';
-import { focusRing } from './focus_ring';
 import type { TextEditingController } from '../../helper/text_editing_controller';
 
 export interface PinFieldWidgetProps {
@@ -111,7 +110,7 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
   return (
     <View style={styles.row}>
       {controllers.slice(0, length).map((controller, i) => (
-        <View key={i} style={styles.cell}>
+        <View key={i} style={[styles.cell, focusedCell === i && styles.cellFocused]}>
           <AppTextInput
             testID={`pin-cell-${i}`}
             accessibilityLabel={`Digit ${i + 1} of ${length}`}
@@ -135,7 +134,7 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
             cursorColor={colors.black}
             selectionColor={colors.black}
             underlineColorAndroid={colors.transparent}
-            style={[styles.input, focusedCell === i && focusRing]}
+            style={styles.input}
           />
         </View>
       ))}
@@ -145,7 +144,9 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  cell: { margin: 5 },
+  cell: { margin: 5, borderRadius: 10 },
+  // The cell's own outline: fields hide the browser's ring on the input itself.
+  cellFocused: { outlineColor: colors.brand, outlineWidth: 2, outlineStyle: 'solid' },
   input: {
     width: 45,
     height: 45,

@@ -114,6 +114,17 @@ describe('LoginScreen', () => {
     expect(auth.phoneCon.text).toBe('98#7&65432');
   });
 
+  it('sends the number on the keyboard\'s Enter as "Continue" does', async () => {
+    await openRoute('/login_screen');
+    const sendOtp = jest.spyOn(registry.get(AuthViewModel), 'sendOtp').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId('phone-field'), '987654321');
+    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    expect(await screen.findByText('Please enter a valid number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('phone-field'), '9876543210');
+    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the clear button only while the number field holds text', async () => {
     await openRoute('/login_screen');
     expect(screen.queryByTestId('clear-phone')).toBeNull();
