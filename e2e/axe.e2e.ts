@@ -43,6 +43,8 @@ interface Counts {
   moderate: number;
   minor: number;
   details: string[];
+  /** The rules that found anything, with how many nodes each. */
+  rules: Record<string, number>;
 }
 
 const results = new Map<string, Counts>();
@@ -70,11 +72,19 @@ async function scan(page: Page, name: string): Promise<void> {
     };
     return result.violations;
   })) as AxeViolation[];
-  const counts: Counts = { critical: 0, serious: 0, moderate: 0, minor: 0, details: [] };
+  const counts: Counts = {
+    critical: 0,
+    serious: 0,
+    moderate: 0,
+    minor: 0,
+    details: [],
+    rules: {},
+  };
   for (const violation of violations) {
     const nodes = violation.nodes.filter((node) => !isBrandRedException(violation, node));
     if (nodes.length === 0 || !violation.impact) continue;
     counts[violation.impact] += nodes.length;
+    counts.rules[`${violation.id} (${violation.impact})`] = nodes.length;
     if (violation.impact === 'critical' || violation.impact === 'serious') {
       for (const node of nodes.slice(0, 4)) {
         counts.details.push(`${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 140)}`);
@@ -138,6 +148,9 @@ describe('axe on every screen', () => {
       serious: c.serious,
       moderate: c.moderate,
       minor: c.minor,
+      rules: Object.entries(c.rules)
+        .map(([rule, n]) => `${rule} ×${n}`)
+        .join(', '),
     }));
     console.log('\naxe violations per screen (white on the brand red aside):');
     console.table(rows);

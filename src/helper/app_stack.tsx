@@ -12,10 +12,10 @@ import { appNavigator, overlayEntry, releaseOverlay, type RootStackParamList } f
 const Stack = createStackNavigator<RootStackParamList>();
 
 function PageRoute({ route }: StackScreenProps<RootStackParamList, 'page'>) {
-  // The table maps names to module-level components; nothing is created here.
   const covered = !useIsFocused();
   return (
     <CoveredRoute covered={covered}>
+      {/* The table maps names to module-level components; nothing is created here. */}
       {createElement(useRouteScreen(route.params.routeName))}
     </CoveredRoute>
   );
