@@ -16,7 +16,8 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
     },
   };
 });
-const pressBack = () => act(() => void backHandlers.some((handler) => handler({} as never) === true));
+const pressBack = () =>
+  act(() => void backHandlers.some((handler) => handler({} as never) === true));
 
 describe('dialogs and sheets of the stack', () => {
   beforeEach(() => renderAppStack(new Registry()));
