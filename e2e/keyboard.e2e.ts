@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { registerThroughApi } from './api';
+import { postJson, registerThroughApi } from './api';
 import { SCREEN_TIMEOUT, freshMobile, openApp, readOtp, visible } from './harness';
 
 /** What has the focus: its accessible label or text, and whether it sits in an open dialog. */
@@ -126,6 +126,40 @@ describe('with a keyboard only', () => {
       await page.keyboard.type('Hot and on time.');
       await page.keyboard.press('Enter');
       await visible(page, 'Thank you for your feedback!');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("an address card's menu takes the focus and gives it back on Escape", async () => {
+    const { userId } = await registerThroughApi('Meera Joshi');
+    await postJson('/api/address_add', {
+      address_id: 'Flat 4, Hazratganj',
+      user_id: userId,
+      landmark: 'Near the clock tower',
+      phone: '',
+      latitude: '26.8467',
+      longitude: '80.9462',
+    });
+    const app = await openApp({ localStorage: { user_id: userId } });
+    const { page } = app;
+    try {
+      await page.getByRole('button', { name: 'Your profile' }).click({ timeout: SCREEN_TIMEOUT });
+      await page.getByRole('button', { name: 'Address Book' }).click();
+      const more = page.getByRole('button', { name: 'More actions for Flat 4, Hazratganj' });
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor();
+      assert.equal((await focused(page)).label, 'Edit');
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).label, 'Delete');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ===
+          'More actions for Flat 4, Hazratganj',
+      );
     } finally {
       await app.close();
     }
