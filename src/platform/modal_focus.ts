@@ -12,7 +12,7 @@ export interface ModalFocusOptions {
 
 /**
  * On phones the screen reader's focus moves to the modal when it opens; the back button closes
- * it through the stack, and is swallowed while the modal may not be dismissed.
+ * the top modal (a dialog's route, a card's menu), and is swallowed while it may not be dismissed.
  */
 export function useModalFocus(ref: RefObject<View | null>, options: ModalFocusOptions): () => void {
   const latest = useRef(options);
@@ -22,10 +22,11 @@ export function useModalFocus(ref: RefObject<View | null>, options: ModalFocusOp
   useEffect(() => {
     const node = ref.current ? findNodeHandle(ref.current) : null;
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
-    const back = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => latest.current.isTop() && !latest.current.dismissible(),
-    );
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!latest.current.isTop()) return false;
+      if (latest.current.dismissible()) latest.current.onEscape();
+      return true;
+    });
     return () => back.remove();
   }, [ref]);
   return () => {};
