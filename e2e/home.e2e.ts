@@ -121,7 +121,7 @@ describe('home journeys', () => {
         () =>
           document
             .querySelector('[data-testid="filter-chip-Rating 4.0+"]')
-            ?.getAttribute('aria-selected') === 'true',
+            ?.getAttribute('aria-pressed') === 'true',
       );
       // The list ends with the rated feed's last restaurant, and every card shown is rated 4+.
       const names = rated.data.restaurants.map((r) => r.name);

@@ -13,6 +13,8 @@ import {
   type AppSession,
 } from './harness';
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The server's cart entry of a restaurant. */
 async function serverEntry(userId: string, restaurantId: number) {
   const cart = await postJson('/api/view_cart', { user_id: userId });
@@ -81,7 +83,7 @@ describe('ordering', () => {
     await byText(page, '4 items added ').waitFor({ timeout: SCREEN_TIMEOUT });
 
     // The dish sheet shows the dish's line total from the local cart.
-    await button(page, `${first}, details`).click();
+    await button(page, new RegExp(`^${escapeRegExp(first)}, .*details$`)).click();
     await byText(page, 'Select any 1 option').waitFor({ timeout: SCREEN_TIMEOUT });
     await byText(page, `Add Item ₹${(dishes[0].price * 2).toFixed(2)}`).click();
     await byText(page, 'Select any 1 option').waitFor({ state: 'detached' });
@@ -90,7 +92,7 @@ describe('ordering', () => {
       async () => (await serverEntry(userId, 1))?.products?.[0]?.quantity === 2,
       'the server cart',
     );
-    await button(page, '4 items added, go to checkout').click();
+    await button(page, /^4 items added, .*go to checkout$/).click();
     const entry = await serverEntry(userId, 1);
     await byText(page, `Place Order: ₹${entry.total_price}`).waitFor({ timeout: SCREEN_TIMEOUT });
     assert.deepEqual(
@@ -137,7 +139,7 @@ describe('ordering', () => {
     await button(page, `ADD ${dish.product_name}`).click();
     await byText(page, '1 items added ').waitFor({ timeout: SCREEN_TIMEOUT });
     await until(async () => (await serverEntry(userId, 1)) !== undefined, 'the add');
-    await button(page, '1 items added, go to checkout').click();
+    await button(page, /^1 items added, .*go to checkout$/).click();
     const entry = await serverEntry(userId, 1);
     await byText(page, `Place Order: ₹${entry.total_price}`).waitFor({ timeout: SCREEN_TIMEOUT });
     await button(page, /^Pay using/).click();
@@ -234,7 +236,7 @@ describe('a visitor', () => {
       await page.getByText('Skip', { exact: true }).click({ timeout: SCREEN_TIMEOUT });
       await openRestaurant(page, name);
       await byText(page, '3 items added ').waitFor({ timeout: SCREEN_TIMEOUT });
-      await button(page, '3 items added, go to checkout').click();
+      await button(page, /^3 items added, .*go to checkout$/).click();
       const phone = page.getByTestId('phone-field').last();
       await phone.waitFor({ timeout: SCREEN_TIMEOUT });
       assert.equal(await page.evaluate(() => localStorage.getItem('cart')), stored);

@@ -57,7 +57,7 @@ describe('sign-in journeys', () => {
       const done = page.getByTestId('done-button');
       assert.equal(
         await done.evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(158, 163, 176)',
+        'rgb(100, 105, 118)',
       );
       await page.getByTestId('name-field').fill('Asha Verma');
       await page.getByTestId('email-field').fill('asha@example.in');

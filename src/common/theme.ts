@@ -5,14 +5,19 @@
 export const colors = {
   /** The brand red: splash page, enabled confirm buttons, links, progress indicators. */
   brand: '#E13742',
-  /** The default background of `AppButton`: a lighter red than the brand's, on purpose. */
-  brandLight: '#F04F5F',
+  /** The brand red for text on light backgrounds: 5.6:1 on white, where the brand red is 4.35:1. */
+  brandText: '#C62833',
+  /**
+   * The default background of `AppButton`. It was a lighter red (#F04F5F) that white text reads
+   * on at only 3.5:1; it is now the brand red, the one kept exception (4.35:1).
+   */
+  brandLight: '#E13742',
   /** The pink of secondary text on the brand red (the splash page). */
   brandPink: '#FBBAC1',
   /** Secondary text, code-cell outlines. */
   slate: '#586377',
-  /** A confirm button whose form is incomplete. */
-  hint: '#9EA3B0',
+  /** A confirm button whose form is incomplete, and hint text: 5.5:1 with white either way. */
+  hint: '#646976',
   /** Borders of fields, boxes and round buttons; text-field cursor; an inactive link. */
   border: '#B8B9BF',
   /** Hairlines and dividers. */
@@ -22,7 +27,7 @@ export const colors = {
   /** Stars and offer accents. */
   gold: '#F2C418',
   /** The profile editor's active update button. */
-  alert: '#F44336',
+  alert: '#D32F2F',
   /** The profile page's membership strip and its gold line. */
   promoDark: '#1C1C1C',
   promoGold: '#E8CF8A',
@@ -38,13 +43,13 @@ export const colors = {
   textFine: '#444957',
   white: '#FFFFFF',
   black: '#000000',
-  /** Hints inside fields and small glyphs on white. */
-  grey: '#808080',
+  /** Hints inside fields, quiet text and small glyphs on white (5.7:1 on white). */
+  grey: '#666666',
   transparent: 'transparent',
   /** Behind cards (cart, checkout, dish sheet); unmarked rows, soft panels, picture placeholders. */
   surface: '#F5F6FB',
-  /** Savings, offers, "on the way" and the Facebook logo. */
-  blue: '#1A78F3',
+  /** Savings, offers, "on the way" and the Facebook logo (5.4:1 with white). */
+  blue: '#1565D8',
   /** Behind a row being swiped away. */
   dangerSurface: '#FFEBEE',
   /** Borders of unchosen chips. */
@@ -58,9 +63,12 @@ export const colors = {
   brandSoft: 'rgba(225,55,66,0.286)',
   /** White at alpha 48 of 255, on green. */
   whiteSoft: 'rgba(255,255,255,0.188)',
-  statusPending: '#FF9800',
-  statusRefund: '#FFEB3B',
-  statusReject: '#FF5722',
+  /** A darker box on green that white text reads on (7:1): black at 25%. */
+  greenShade: 'rgba(0,0,0,0.25)',
+  /** Order states written on white: at least 4.5:1 (the lighter oranges and yellow were not). */
+  statusPending: '#A85A00',
+  statusRefund: '#756500',
+  statusReject: '#BF360C',
   /** Dimmed backdrop behind dialogs and sheets. */
   scrim: 'rgba(0,0,0,0.54)',
   /** The marked row of a choice list. */

@@ -1,17 +1,24 @@
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { createElement, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/theme';
+import { CoveredRoute, useModalFocus } from '../platform/modal_focus';
 import { useRouteScreen } from '../utils/routes/route_table';
 import { appNavigator, overlayEntry, releaseOverlay, type RootStackParamList } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function PageRoute({ route }: StackScreenProps<RootStackParamList, 'page'>) {
-  // The table maps names to module-level components; nothing is created here.
-  return createElement(useRouteScreen(route.params.routeName));
+  const covered = !useIsFocused();
+  return (
+    <CoveredRoute covered={covered}>
+      {/* The table maps names to module-level components; nothing is created here. */}
+      {createElement(useRouteScreen(route.params.routeName))}
+    </CoveredRoute>
+  );
 }
 
 /** Releases an overlay's content when its route leaves the stack. */
@@ -22,7 +29,46 @@ function useOverlay(id: number) {
 
 function DirectRoute({ route }: StackScreenProps<RootStackParamList, 'direct'>) {
   const entry = useOverlay(route.params.overlayId);
-  return <>{entry?.build()}</>;
+  return <CoveredRoute covered={!useIsFocused()}>{entry?.build()}</CoveredRoute>;
+}
+
+/**
+ * What makes a dialog or sheet modal: a named dialog for screen readers, focus moved in and
+ * kept there, Escape (web) and the back button (phones, through the stack) close it unless it
+ * may not be dismissed, and focus goes back to the control that opened it.
+ */
+function ModalFrame({
+  label,
+  dismissible,
+  style,
+  children,
+}: {
+  label?: string;
+  dismissible: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  const focused = useIsFocused();
+  const navigation = useNavigation();
+  const state = useRef({ focused, dismissible });
+  useEffect(() => {
+    state.current = { focused, dismissible };
+  });
+  const release = useModalFocus(ref, {
+    isTop: () => state.current.focused,
+    dismissible: () => state.current.dismissible,
+    onEscape: appNavigator.pop,
+  });
+  // Focus goes back as soon as the route is on its way out, not when its animation ends.
+  useEffect(() => navigation.addListener('beforeRemove', release), [navigation, release]);
+  return (
+    <CoveredRoute covered={!focused}>
+      <View ref={ref} role="dialog" aria-modal aria-label={label} style={style}>
+        {children}
+      </View>
+    </CoveredRoute>
+  );
 }
 
 function Barrier({ dismissible }: { dismissible: boolean }) {
@@ -38,20 +84,30 @@ function Barrier({ dismissible }: { dismissible: boolean }) {
 
 function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'dialog'>) {
   const entry = useOverlay(route.params.overlayId);
+  const dismissible = entry?.options.barrierDismissible !== false;
   return (
     <View style={styles.dialogArea}>
-      <Barrier dismissible={entry?.options.barrierDismissible !== false} />
-      <View style={styles.dialogContent}>{entry?.build()}</View>
+      <Barrier dismissible={dismissible} />
+      <ModalFrame
+        label={entry?.options.label}
+        dismissible={dismissible}
+        style={styles.dialogContent}
+      >
+        {entry?.build()}
+      </ModalFrame>
     </View>
   );
 }
 
 function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
   const entry = useOverlay(route.params.overlayId);
+  const dismissible = entry?.options.barrierDismissible !== false;
   return (
     <View style={styles.sheetArea}>
-      <Barrier dismissible={entry?.options.barrierDismissible !== false} />
-      <View>{entry?.build()}</View>
+      <Barrier dismissible={dismissible} />
+      <ModalFrame label={entry?.options.label} dismissible={dismissible}>
+        {entry?.build()}
+      </ModalFrame>
     </View>
   );
 }

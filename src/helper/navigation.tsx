@@ -24,6 +24,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export interface OverlayOptions {
   /** Whether a tap outside the content closes the route (default true). */
   barrierDismissible?: boolean;
+  /** The dialog's or sheet's name for screen readers. */
+  label?: string;
 }
 
 export interface OverlayEntry {

@@ -10,7 +10,7 @@ import { useRead } from '../helper/registry';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { useScreenSize } from '../helper/screen_size';
 import { Language, LanguageController } from './controller/language_controller';
-import { useAppLocalizations } from './gen_l10n/app_localizations';
+import { resolveAppLocalizations, useAppLocalizations } from './gen_l10n/app_localizations';
 
 const options = [
   {
@@ -120,13 +120,16 @@ export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
 /** Opens the language sheet over the screen. */
 export function openLanguageBottomSheet(screen: ScreenHandle): OverlayRoute | null {
   let sheet: OverlayRoute | null = null;
-  sheet = screen.showBottomSheet(() => (
-    <LanguageBottomSheet
-      onClose={() => {
-        if (sheet?.isOpen) screen.pop();
-      }}
-    />
-  ));
+  sheet = screen.showBottomSheet(
+    () => (
+      <LanguageBottomSheet
+        onClose={() => {
+          if (sheet?.isOpen) screen.pop();
+        }}
+      />
+    ),
+    { label: resolveAppLocalizations(screen.lookup(LanguageController).locale).selectLanguage },
+  );
   return sheet;
 }
 

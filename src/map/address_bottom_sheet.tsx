@@ -127,16 +127,17 @@ export function AddressBottomSheet() {
                 accessibilityRole="button"
                 accessibilityLabel="Change"
                 onPress={() =>
-                  screen.showBottomSheet(() => (
-                    <SearchAddressPage isBottomSheet sheetHeight={screenHeight * 0.75} />
-                  ))
+                  screen.showBottomSheet(
+                    () => <SearchAddressPage isBottomSheet sheetHeight={screenHeight * 0.75} />,
+                    { label: 'Select a location' },
+                  )
                 }
                 style={styles.changeButton}
               >
                 <TextConst
                   text="Change"
                   fontSize={13}
-                  color={colors.brand}
+                  color={colors.brandText}
                   fontFamily={fonts.medium}
                 />
               </Pressable>
@@ -153,6 +154,7 @@ export function AddressBottomSheet() {
               controller={model.houseCon}
               labelText="Flat / House no / Floor / Building *"
               onChanged={(text) => model.onHouseChanged(text)}
+              onSubmitted={onConfirm}
               maxLines={1}
               margin={{ top: 14 }}
               testID="house-field"
@@ -161,6 +163,7 @@ export function AddressBottomSheet() {
               controller={model.landmarkCon}
               labelText="Nearby landmark (optional)"
               onChanged={(text) => model.onLandmarkChanged(text)}
+              onSubmitted={onConfirm}
               maxLines={1}
               margin={{ top: 14 }}
               testID="landmark-field"
@@ -202,7 +205,7 @@ function Chip({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       hitSlop={6}
       style={[

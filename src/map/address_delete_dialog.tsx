@@ -27,19 +27,24 @@ export function AddressDeleteDialog({ address }: { address: AddressData }) {
           onPress={() => screen.pop()}
           style={styles.button}
         >
-          <TextConst text="NO" fontSize={15} color={colors.brand} fontFamily={fonts.medium} />
+          <TextConst text="NO" fontSize={15} color={colors.brandText} fontFamily={fonts.medium} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Yes"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={() => void model.addressDeleteApi(screen, address.id)}
           style={styles.button}
         >
           {busy ? (
             <ActivityIndicator color={colors.brand} testID="delete-spinner" />
           ) : (
-            <TextConst text="Yes" fontSize={15} color={colors.brand} fontFamily={fonts.medium} />
+            <TextConst
+              text="Yes"
+              fontSize={15}
+              color={colors.brandText}
+              fontFamily={fonts.medium}
+            />
           )}
         </Pressable>
       </View>

@@ -30,7 +30,9 @@ export function MapScreen() {
   }, [mapController, screen]);
 
   const openSearch = (sheetHeight?: number) =>
-    screen.showBottomSheet(() => <SearchAddressPage isBottomSheet sheetHeight={sheetHeight} />);
+    screen.showBottomSheet(() => <SearchAddressPage isBottomSheet sheetHeight={sheetHeight} />, {
+      label: 'Select a location',
+    });
 
   const onUseCurrentLocation = async () => {
     if (locating) return;
@@ -99,7 +101,7 @@ export function MapScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Use Current location"
-          accessibilityState={{ busy: locating }}
+          aria-busy={locating}
           onPress={() => void onUseCurrentLocation()}
           style={[
             styles.locationButton,
@@ -114,7 +116,7 @@ export function MapScreen() {
           <TextConst
             text="Use Current location"
             fontSize={14}
-            color={colors.brand}
+            color={colors.brandText}
             fontFamily={fonts.medium}
             style={styles.locationText}
           />
@@ -150,7 +152,7 @@ export function MapScreen() {
             <TextConst
               text="CHANGE"
               fontSize={14}
-              color={colors.brand}
+              color={colors.brandText}
               fontFamily={fonts.semiBold}
             />
           </Pressable>
@@ -163,7 +165,11 @@ export function MapScreen() {
           fontSize={15}
           height={Math.max(44, screenHeight * 0.055)}
           margin={{ top: 10 }}
-          onTap={() => screen.showBottomSheet(() => <AddressBottomSheet />)}
+          onTap={() =>
+            screen.showBottomSheet(() => <AddressBottomSheet />, {
+              label: 'Enter Complete Address',
+            })
+          }
         />
       </View>
     </View>

@@ -182,6 +182,8 @@ describe('AddressBottomSheet', () => {
 
     fireEvent.press(screen.getByRole('radio', { name: 'Work' }));
     expect(registry.get(MapController).selectedIndex).toBe(1);
+    expect(screen.getByRole('radio', { name: 'Work' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Home' })).not.toBeChecked();
 
     // Only the landmark: still a complete address.
     fireEvent.changeText(screen.getByTestId('landmark-field'), 'Near Kapoorthala crossing');

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,6 +28,8 @@ import { AddressCard } from './widgets/address_card';
 import { CloseFab } from './widgets/close_fab';
 import { EmptyNote } from './widgets/empty_note';
 import { SavedAddressHeader } from './widgets/saved_address_header';
+import { wordGap } from '../common/widgets/word_gap';
+import { focusRing } from '../common/widgets/focus_ring';
 
 export interface SearchAddressPageProps {
   /** True inside a bottom sheet; false as the full-screen route. */
@@ -94,6 +96,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
   const search = useWatch(MapViewModel);
   const mapController = useWatch(MapController);
   const query = useControllerText(search.searchCon);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const onChanged = (next: string) => {
     search.searchCon.setText(next);
@@ -115,7 +118,13 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
         <TextConst text="Select a location" fontSize={18} fontFamily={fonts.semiBold} />
       </View>
 
-      <View style={[styles.searchBox, { width: screenWidth * 0.9, height: screenHeight * 0.055 }]}>
+      <View
+        style={[
+          styles.searchBox,
+          searchFocused && focusRing,
+          { width: screenWidth * 0.9, height: screenHeight * 0.055 },
+        ]}
+      >
         <AppIcon name="search" size={22} color={colors.brand} />
         <AppTextInput
           value={query}
@@ -123,6 +132,8 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
           placeholder="Search for area, street name"
           placeholderTextColor={colors.hint}
           accessibilityLabel="Search for area, street name"
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           autoCorrect={false}
           style={styles.searchInput}
         />
@@ -137,7 +148,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
             <TextConst
               text="Use current location"
               fontSize={15}
-              color={colors.brand}
+              color={colors.brandText}
               fontFamily={fonts.medium}
               textAlign="left"
             />
@@ -169,7 +180,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
           <TextConst
             text="Add address"
             fontSize={15}
-            color={colors.brand}
+            color={colors.brandText}
             fontFamily={fonts.medium}
             textAlign="left"
             style={styles.rowBody}
@@ -276,14 +287,14 @@ function PredictionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title} ${subtitle}`.trim()}
-      accessibilityState={{ disabled: !placeId }}
+      aria-disabled={!placeId}
       disabled={!placeId}
       onPress={() => placeId && onTap(placeId)}
       style={[styles.row, !last && styles.rowDivider]}
     >
       <AppIcon name="location-on" size={22} color={colors.slate} />
       <View style={styles.rowBody}>
-        <TextConst text={title} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
+        <TextConst text={wordGap(title)} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
         <TextConst text={subtitle} fontSize={13} color={colors.slate} textAlign="left" />
       </View>
     </Pressable>
@@ -300,7 +311,12 @@ function FailedNote({ text, onRetry }: { text: string; onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
       >
-        <TextConst text="Try again" fontSize={14} color={colors.brand} fontFamily={fonts.medium} />
+        <TextConst
+          text="Try again"
+          fontSize={14}
+          color={colors.brandText}
+          fontFamily={fonts.medium}
+        />
       </Pressable>
     </View>
   );

@@ -132,7 +132,7 @@ export function PlatformMapView({
   ]);
   const [zoom] = useState(initialCamera.zoom);
   return (
-    <View style={style} accessibilityLabel={accessibilityLabel} testID={testID}>
+    <View style={style} role="region" accessibilityLabel={accessibilityLabel} testID={testID}>
       <MapContainer
         center={center}
         zoom={zoom}

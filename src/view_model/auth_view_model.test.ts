@@ -117,7 +117,7 @@ describe('AuthViewModel.sendOtp', () => {
     await screen.waitFor('showDialog');
     expect(notified).toHaveBeenCalled();
     expect(screen.stack).toEqual(['/', '/login_screen', 'dialog']);
-    expect(screen.routes[2].options).toEqual({ barrierDismissible: false });
+    expect(screen.routes[2].options).toMatchObject({ barrierDismissible: false });
 
     await jest.advanceTimersByTimeAsync(1999);
     expect(screen.calls).toEqual([['showDialog']]);

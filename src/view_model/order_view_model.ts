@@ -199,7 +199,7 @@ export class OrderViewModel extends ChangeNotifier {
       void screen.lookup(CartViewModel).viewCartApi(screen);
       const orderId = reply.order_id ?? null;
       if (paymode === '1') {
-        screen.showDialog(() => this.popup());
+        screen.showDialog(() => this.popup(), { label: 'Order placed' });
         await wait(SUCCESS_WAIT_MS);
         screen.pushReplacementNamed(RoutesName.orderOnTheWay, orderId);
       } else {

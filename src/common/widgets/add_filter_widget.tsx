@@ -18,7 +18,9 @@ export function AddFilterWidget({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      // Phones read the chosen state; the web reads a toggle button's pressed state.
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onTap}
       hitSlop={{ top: 5, bottom: 5 }}
       style={[styles.chip, styles.working, selected ? styles.on : styles.off]}

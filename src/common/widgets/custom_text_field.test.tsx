@@ -4,6 +4,19 @@ import { CustomTextField } from './custom_text_field';
 import { TextEditingController } from '../../helper/text_editing_controller';
 
 describe('CustomTextField', () => {
+  it("submits on the keyboard's Enter where the form asks it to", () => {
+    const onSubmitted = jest.fn();
+    render(
+      <CustomTextField
+        controller={new TextEditingController()}
+        hintText="Name"
+        onSubmitted={onSubmitted}
+      />,
+    );
+    fireEvent(screen.getByPlaceholderText('Name'), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+  });
+
   it('edits its controller both ways and reports each change', () => {
     const controller = new TextEditingController();
     const onChanged = jest.fn();

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { colors, fonts, type FontFamily } from '../theme';
 import { AppText, AppTextInput } from './app_text';
 import { marginStyle, type EdgeInsets } from './edge_insets';
+import { focusRing } from './focus_ring';
 import {
   useControllerText,
   type TextEditingController,
@@ -19,6 +20,8 @@ export interface CustomTextFieldProps {
   maxLength?: number;
   onChanged?: (text: string) => void;
   onTap?: () => void;
+  /** Enter (web) or the keyboard's done key: what the form's button does. */
+  onSubmitted?: () => void;
   enabled?: boolean;
   height?: number;
   width?: number;
@@ -51,6 +54,7 @@ export function CustomTextField({
   maxLength,
   onChanged,
   onTap,
+  onSubmitted,
   enabled = true,
   height,
   width,
@@ -78,7 +82,14 @@ export function CustomTextField({
   };
 
   return (
-    <View style={[{ height, width, backgroundColor: fillColor }, styles.box, marginStyle(margin)]}>
+    <View
+      style={[
+        { height, width, backgroundColor: fillColor },
+        styles.box,
+        focused && focusRing,
+        marginStyle(margin),
+      ]}
+    >
       {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
       <View style={styles.inputArea}>
         <AppTextInput
@@ -96,6 +107,9 @@ export function CustomTextField({
           maxLength={maxLength}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
+          onSubmitEditing={onSubmitted ? () => onSubmitted() : undefined}
+          // The web submits a field of several lines on Enter only when told to blur on it.
+          {...(multiline && onSubmitted && Platform.OS === 'web' ? { blurOnSubmit: true } : null)}
           placeholder={showHint ? hintText : undefined}
           placeholderTextColor={colors.grey}
           cursorColor={colors.border}

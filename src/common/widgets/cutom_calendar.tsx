@@ -58,6 +58,8 @@ export const CalendarUtils = {
       });
       return;
     }
-    screen.showDialog(() => <InlineDatePicker screen={screen} onPicked={onPicked} />);
+    screen.showDialog(() => <InlineDatePicker screen={screen} onPicked={onPicked} />, {
+      label: 'Select date',
+    });
   },
 };

@@ -50,7 +50,9 @@ function WebDatePicker({
 /** The date picker on the web: the browser's date field in the app's dialog. */
 export const CalendarUtils = {
   showDatePickerDialog(screen: ScreenHandle, onPicked: (date: string) => void): void {
-    screen.showDialog(() => <WebDatePicker screen={screen} onPicked={onPicked} />);
+    screen.showDialog(() => <WebDatePicker screen={screen} onPicked={onPicked} />, {
+      label: 'Select date',
+    });
   },
 };
 

@@ -36,7 +36,12 @@ export function DatePickerFrame({
           onPress={onCancel}
           style={styles.action}
         >
-          <TextConst text="Cancel" fontSize={15} color={colors.brand} fontFamily={fonts.medium} />
+          <TextConst
+            text="Cancel"
+            fontSize={15}
+            color={colors.brandText}
+            fontFamily={fonts.medium}
+          />
         </Pressable>
         <Pressable
           testID="date-picker-ok"
@@ -45,7 +50,7 @@ export function DatePickerFrame({
           onPress={onConfirm}
           style={styles.action}
         >
-          <TextConst text="OK" fontSize={15} color={colors.brand} fontFamily={fonts.medium} />
+          <TextConst text="OK" fontSize={15} color={colors.brandText} fontFamily={fonts.medium} />
         </Pressable>
       </View>
     </View>

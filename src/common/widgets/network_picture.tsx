@@ -55,6 +55,7 @@ export function NetworkPicture({
           cachePolicy="memory-disk"
           transition={150}
           accessible={false}
+          accessibilityLabel=""
           onError={() => setFailedUri(uri)}
         />
       )}

@@ -14,7 +14,14 @@ export function NoDataFound() {
       testID="no-data-found"
       style={[styles.box, { width: screenWidth, height: 0.2 * screenHeight }]}
     >
-      <Image source={noDataPicture} contentFit="contain" autoplay style={styles.picture} />
+      <Image
+        accessible={false}
+        accessibilityLabel=""
+        source={noDataPicture}
+        contentFit="contain"
+        autoplay
+        style={styles.picture}
+      />
     </View>
   );
 }

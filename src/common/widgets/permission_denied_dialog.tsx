@@ -23,7 +23,7 @@ export function PermissionDeniedDialog({ onOk }: { onOk: () => void }) {
         accessibilityLabel="OK"
         style={styles.button}
       >
-        <TextConst text="OK" fontSize={15} fontFamily={fonts.medium} color={colors.brand} />
+        <TextConst text="OK" fontSize={15} fontFamily={fonts.medium} color={colors.brandText} />
       </Pressable>
     </View>
   );
@@ -34,13 +34,16 @@ export function showPermissionDeniedDialog(
   screen: Pick<ScreenHandle, 'showDialog' | 'pop'>,
 ): OverlayRoute | null {
   let route: OverlayRoute | null = null;
-  route = screen.showDialog(() => (
-    <PermissionDeniedDialog
-      onOk={() => {
-        if (route?.isOpen) screen.pop();
-      }}
-    />
-  ));
+  route = screen.showDialog(
+    () => (
+      <PermissionDeniedDialog
+        onOk={() => {
+          if (route?.isOpen) screen.pop();
+        }}
+      />
+    ),
+    { label: 'Permission Denied' },
+  );
   return route;
 }
 

@@ -37,6 +37,11 @@ export interface PictureCarouselProps {
   /** Read by screen readers for page n (from 1) of the pictures. */
   pictureLabel?: (page: number, pages: number) => string;
   onPageChanged?: (page: number) => void;
+  /**
+   * Whether the dots are controls (a tab list of the pages). Inside another control (a card's
+   * button) they are only drawn: a control may not hold another.
+   */
+  dotsAreControls?: boolean;
   testID?: string;
 }
 
@@ -51,6 +56,7 @@ export function PictureCarousel({
   dotsStyle,
   pictureLabel,
   onPageChanged,
+  dotsAreControls = true,
   testID,
 }: PictureCarouselProps) {
   const count = urls.length;
@@ -192,24 +198,35 @@ export function PictureCarousel({
           </Animated.View>
         );
       })}
-      <View style={[styles.dots, dotsStyle]} pointerEvents="box-none">
-        {urls.map((_url, page) => (
-          <Pressable
-            key={page}
-            accessibilityRole="button"
-            accessibilityLabel={`Show picture ${page + 1} of ${count}`}
-            aria-selected={page === current}
-            hitSlop={{ top: 20, bottom: 20, left: 4, right: 4 }}
-            onPress={() => goTo(page)}
-            testID={page === current ? 'carousel-dot-active' : 'carousel-dot'}
-            style={[
-              styles.dot,
-              page === current
-                ? { width: 15, backgroundColor: colors.dotActive }
-                : { width: 5, backgroundColor: colors.dotInactive },
-            ]}
-          />
-        ))}
+      <View
+        style={[styles.dots, dotsStyle]}
+        pointerEvents={dotsAreControls ? 'box-none' : 'none'}
+        accessibilityRole={dotsAreControls ? 'tablist' : undefined}
+        aria-hidden={!dotsAreControls}
+      >
+        {urls.map((_url, page) => {
+          const dotStyle = [
+            styles.dot,
+            page === current
+              ? { width: 15, backgroundColor: colors.dotActive }
+              : { width: 5, backgroundColor: colors.dotInactive },
+          ];
+          const testID = page === current ? 'carousel-dot-active' : 'carousel-dot';
+          return dotsAreControls ? (
+            <Pressable
+              key={page}
+              accessibilityRole="tab"
+              accessibilityLabel={`Show picture ${page + 1} of ${count}`}
+              aria-selected={page === current}
+              hitSlop={{ top: 20, bottom: 20, left: 4, right: 4 }}
+              onPress={() => goTo(page)}
+              testID={testID}
+              style={dotStyle}
+            />
+          ) : (
+            <View key={page} testID={testID} style={dotStyle} />
+          );
+        })}
       </View>
     </View>
   );

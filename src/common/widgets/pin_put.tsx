@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -59,6 +59,7 @@ function useControllersText(controllers: TextEditingController[]): string {
 export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFieldWidgetProps) {
   useControllersText(controllers);
   const _focusNodes = useRef<(TextInput | null)[]>([]);
+  const [focusedCell, setFocusedCell] = useState(-1);
   // The digit last recorded for each cell.
   const _pinValues = useRef<string[]>(Array.from({ length }, () => ''));
 
@@ -109,7 +110,7 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
   return (
     <View style={styles.row}>
       {controllers.slice(0, length).map((controller, i) => (
-        <View key={i} style={styles.cell}>
+        <View key={i} style={[styles.cell, focusedCell === i && styles.cellFocused]}>
           <AppTextInput
             testID={`pin-cell-${i}`}
             accessibilityLabel={`Digit ${i + 1} of ${length}`}
@@ -118,6 +119,12 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
             }}
             value={controller.text}
             onChangeText={(typed) => onChangeText(i, typed)}
+            onFocus={() => setFocusedCell(i)}
+            onBlur={() => setFocusedCell((cell) => (cell === i ? -1 : cell))}
+            // Enter (web) sends a complete code, as the last digit does.
+            onSubmitEditing={() => {
+              if (_isComplete()) onCompleted();
+            }}
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType={i === 0 ? 'oneTimeCode' : 'none'}
@@ -137,7 +144,9 @@ export function PinFieldWidget({ length = 6, controllers, onCompleted }: PinFiel
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
-  cell: { margin: 5 },
+  cell: { margin: 5, borderRadius: 10 },
+  // The cell's own outline: fields hide the browser's ring on the input itself.
+  cellFocused: { outlineColor: colors.brand, outlineWidth: 2, outlineStyle: 'solid' },
   input: {
     width: 45,
     height: 45,

@@ -28,7 +28,10 @@ function VerifyingCredentialsDialog() {
  * it; it stays until the top route is closed (by the caller, or by the back key).
  */
 export function showLoaderDialog(screen: Pick<ScreenHandle, 'showDialog'>): OverlayRoute | null {
-  return screen.showDialog(() => <VerifyingCredentialsDialog />, { barrierDismissible: false });
+  return screen.showDialog(() => <VerifyingCredentialsDialog />, {
+    barrierDismissible: false,
+    label: 'Verifying Credentials',
+  });
 }
 
 const styles = StyleSheet.create({

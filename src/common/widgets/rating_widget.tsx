@@ -44,7 +44,11 @@ export function StarRating({
 }: StarRatingProps) {
   const stars = Array.from({ length: starCount }, (_, index) => starKind(index, rating));
   return (
-    <View style={styles.row} accessibilityLabel={`${textForm(rating)} of ${starCount} stars`}>
+    <View
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={`${textForm(rating)} of ${starCount} stars`}
+    >
       {stars.map((kind, index) => (
         <AppIcon
           key={index}

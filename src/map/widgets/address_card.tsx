@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -8,6 +9,7 @@ import { TextConst } from '../../common/widgets/text_const';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { textForm } from '../../helper/text_form';
 import type { AddressData } from '../../model/address_model';
+import { useModalFocus } from '../../platform/modal_focus';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { AddressDeleteDialog } from '../address_delete_dialog';
 
@@ -39,7 +41,9 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
   };
   const onDelete = () => {
     if (closeMenuBeforeDelete) setMenuOpen(false);
-    screen.showDialog(() => <AddressDeleteDialog address={address} />);
+    screen.showDialog(() => <AddressDeleteDialog address={address} />, {
+      label: 'Are you sure you want to delete this address?',
+    });
   };
 
   return (
@@ -62,7 +66,7 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`More actions for ${title}`}
-            accessibilityState={{ expanded: menuOpen }}
+            aria-expanded={menuOpen}
             onPress={() => setMenuOpen((open) => !open)}
             hitSlop={8}
             style={styles.round}
@@ -79,12 +83,27 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
           </Pressable>
         </View>
         {menuOpen ? (
-          <View style={styles.menu} accessibilityRole="menu">
+          <PopUpMenu onClose={() => setMenuOpen(false)}>
             <MenuItem text="Edit" onPress={onEdit} />
             <MenuItem text="Delete" onPress={onDelete} />
-          </View>
+          </PopUpMenu>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/**
+ * The card's open menu holds the keyboard like a dialog: focus moves to its first item, Escape
+ * closes it (while its page is on top) and focus goes back to "More actions".
+ */
+function PopUpMenu({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  const onTop = useIsFocused();
+  useModalFocus(ref, { isTop: () => onTop, dismissible: () => true, onEscape: onClose });
+  return (
+    <View ref={ref} style={styles.menu} accessibilityRole="menu">
+      {children}
     </View>
   );
 }

@@ -18,6 +18,7 @@ export function EmptyNote({ text, picture }: { text: string; picture: keyof type
         style={picture === 'noAddress' ? styles.wide : styles.narrow}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
         aria-hidden
       />
       <TextConst text={text} fontSize={14} color={colors.slate} style={styles.text} />

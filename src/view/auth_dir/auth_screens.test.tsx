@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderAppStack } from '../../../test/helpers/app_tree';
 import { refusedUrl, startHttpServer, withHostFetch } from '../../../test/helpers/http_server';
 import { config } from '../../config';
+import { colors } from '../../common/theme';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry } from '../../helper/registry';
@@ -111,6 +112,17 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Continue'));
     expect(sendOtp).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }));
     expect(auth.phoneCon.text).toBe('98#7&65432');
+  });
+
+  it('sends the number on the keyboard\'s Enter as "Continue" does', async () => {
+    await openRoute('/login_screen');
+    const sendOtp = jest.spyOn(registry.get(AuthViewModel), 'sendOtp').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId('phone-field'), '987654321');
+    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    expect(await screen.findByText('Please enter a valid number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('phone-field'), '9876543210');
+    fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
+    expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 
   it('shows the clear button only while the number field holds text', async () => {
@@ -251,13 +263,13 @@ describe('RegisterScreen', () => {
     const auth = registry.get(AuthViewModel);
     auth.phoneCon.text = '9876543210';
     const registerApi = jest.spyOn(auth, 'registerApi').mockResolvedValue();
-    expect(backgroundOf('done-button')).toBe('#9EA3B0');
+    expect(backgroundOf('done-button')).toBe(colors.hint);
 
     fireEvent.changeText(screen.getByTestId('name-field'), 'Asha');
     fireEvent.press(screen.getByText('Done'));
     expect(await screen.findByText('Enter Details')).toBeTruthy();
     expect(registerApi).not.toHaveBeenCalled();
-    expect(backgroundOf('done-button')).toBe('#9EA3B0');
+    expect(backgroundOf('done-button')).toBe(colors.hint);
 
     fireEvent.changeText(screen.getByTestId('email-field'), 'a');
     expect(backgroundOf('done-button')).toBe('#E13742');

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppTextInput } from '../../common/widgets/app_text';
+import { focusRing } from '../../common/widgets/focus_ring';
 import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
 import { useControllerText } from '../../helper/text_editing_controller';
@@ -75,13 +77,16 @@ function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
 
 function openMoreLoginOptions(screen: ScreenHandle): void {
   let sheet: OverlayRoute | null = null;
-  sheet = screen.showBottomSheet(() => (
-    <MoreLoginOptionsSheet
-      onClose={() => {
-        if (sheet?.isOpen) screen.pop();
-      }}
-    />
-  ));
+  sheet = screen.showBottomSheet(
+    () => (
+      <MoreLoginOptionsSheet
+        onClose={() => {
+          if (sheet?.isOpen) screen.pop();
+        }}
+      />
+    ),
+    { label: 'More ways to sign in' },
+  );
 }
 
 /** The sign-in screen: a ten-character mobile number, then a code is sent to it. */
@@ -91,6 +96,7 @@ export function LoginScreen() {
   const phone = useControllerText(auth.phoneCon);
   const l10n = useAppLocalizations();
   const screen = useScreenHandle();
+  const [phoneFocused, setPhoneFocused] = useState(false);
 
   const onContinue = () => {
     if (auth.phoneCon.text.length === MOBILE_LENGTH) void auth.sendOtp(screen);
@@ -143,13 +149,23 @@ export function LoginScreen() {
           <Image source={indianFlag} resizeMode="contain" style={styles.flag} />
           <AppIcon name="arrow-drop-down" size={24} color={colors.black} />
         </View>
-        <View style={[styles.box, styles.numberBox, { height: 0.065 * screenHeight }]}>
+        <View
+          style={[
+            styles.box,
+            styles.numberBox,
+            phoneFocused && focusRing,
+            { height: 0.065 * screenHeight },
+          ]}
+        >
           <TextConst text="+91" fontSize={16} fontFamily={fonts.medium} />
           <AppTextInput
             testID="phone-field"
             accessibilityLabel="Phone number"
             value={phone}
             onChangeText={(text) => auth.phoneCon.setText(text)}
+            onFocus={() => setPhoneFocused(true)}
+            onBlur={() => setPhoneFocused(false)}
+            onSubmitEditing={onContinue}
             placeholder="Enter Phone Number"
             placeholderTextColor={colors.grey}
             keyboardType="phone-pad"

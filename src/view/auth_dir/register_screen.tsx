@@ -51,6 +51,7 @@ export function RegisterScreen() {
           margin={fieldMargin}
           maxLines={1}
           onChanged={(text) => auth.onNameChanged(text)}
+          onSubmitted={onDone}
         />
         <TextConst
           text="What's your email?"
@@ -67,6 +68,7 @@ export function RegisterScreen() {
           margin={fieldMargin}
           maxLines={1}
           onChanged={(text) => auth.onEmailChanged(text)}
+          onSubmitted={onDone}
         />
         <View style={styles.fill} />
         <AppButton

@@ -68,7 +68,7 @@ export function VerifyOtpScreen() {
         >
           <TextConst
             text={l10n.goBackToLoginMethods}
-            color={colors.brand}
+            color={colors.brandText}
             fontSize={14}
             fontWeight="700"
           />
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   progress: { height: 28, justifyContent: 'center' },
   resendLine: { marginTop: 4, fontSize: 14, textAlign: 'center' },
   didntGet: { color: colors.black, fontSize: 14, fontWeight: '700', fontFamily: fonts.medium },
-  resend: { color: colors.border, fontSize: 14, fontWeight: '700', fontFamily: fonts.regular },
+  resend: { color: colors.grey, fontSize: 14, fontWeight: '700', fontFamily: fonts.regular },
 });

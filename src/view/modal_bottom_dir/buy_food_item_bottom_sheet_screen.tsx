@@ -32,7 +32,7 @@ function PortionRow({ portion, selected }: { portion: Quantity; selected: string
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${size} ₹${textOr(portion.price, '00')}`}
       onPress={() => local.selectDish(size)}
       style={[styles.portion, { height: 0.04 * screenHeight }]}
@@ -181,9 +181,9 @@ const styles = StyleSheet.create({
   review: { fontSize: 10, fontFamily: fonts.bold, color: colors.slate },
   title: { fontSize: 16, fontFamily: fonts.semiBold, color: colors.black },
   requiredRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  required: { fontSize: 12, color: colors.border },
+  required: { fontSize: 12, color: colors.grey },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.border },
-  hint: { fontSize: 12, color: colors.border },
+  hint: { fontSize: 12, color: colors.grey },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
   portion: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   portionRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },

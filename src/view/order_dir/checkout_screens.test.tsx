@@ -100,6 +100,8 @@ describe('PlaceOrderDetailScreen', () => {
     await screen.findByLabelText('Place Order: ₹199.50');
     fireEvent.press(screen.getByLabelText('Pay using Cash on Delivery. Change'));
     expect(await screen.findByText(/^Bill total:\s+₹199\.50$/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Cash on Delivery' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'UPI Payment' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'UPI Payment' }));
     expect(await screen.findByText('UPI Payment')).toBeTruthy();
     expect(bed.registry.get(OrderViewModel).selectedPayMethod).toBe('UPI Payment');

@@ -28,6 +28,7 @@ import { parsePrice } from '../modal_bottom_dir/controller/modal_sheet_controlle
 import { AddButton } from '../restaurants_dishes/add_button';
 import { AddOnPage } from './widgets/add_on_page';
 import { PayMethodsScreen } from './widgets/pay_methods_screen';
+import { wordGap } from '../../common/widgets/word_gap';
 
 const textOr = (value: unknown, fallback: string) =>
   value === null || value === undefined ? fallback : textForm(value);
@@ -346,15 +347,18 @@ export function PlaceOrderDetailScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Deliver to home, ${address}. Change the address`}
           onPress={() =>
-            screen.showBottomSheet(() => (
-              <View style={[styles.addressSheet, { height: 0.75 * screenHeight }]}>
-                <SearchAddressPage isBottomSheet sheetHeight={0.75 * screenHeight} />
-              </View>
-            ))
+            screen.showBottomSheet(
+              () => (
+                <View style={[styles.addressSheet, { height: 0.75 * screenHeight }]}>
+                  <SearchAddressPage isBottomSheet sheetHeight={0.75 * screenHeight} />
+                </View>
+              ),
+              { label: 'Select a location' },
+            )
           }
           style={styles.grow}
         >
-          <AppText style={styles.deliverTo}>Deliver to home</AppText>
+          <AppText style={styles.deliverTo}>{wordGap('Deliver to home')}</AppText>
           <AppText style={styles.address} numberOfLines={1}>
             {address}
           </AppText>
@@ -382,10 +386,8 @@ export function PlaceOrderDetailScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Place Order: ${totalText}`}
-          accessibilityState={{
-            disabled: !ready || orders.isPlacingOrder,
-            busy: orders.isPlacingOrder,
-          }}
+          aria-disabled={!ready || orders.isPlacingOrder}
+          aria-busy={orders.isPlacingOrder}
           disabled={!ready || orders.isPlacingOrder}
           onPress={placeOrder}
           style={[styles.placeButton, !ready && styles.placeButtonOff]}
@@ -437,7 +439,7 @@ const styles = StyleSheet.create({
   lineRight: { alignItems: 'center', gap: 4 },
   lineAdd: { height: 40, justifyContent: 'center' },
   lineTotal: { fontSize: 13, fontFamily: fonts.medium, color: colors.black },
-  addItem: { color: colors.brand, fontSize: 14, fontFamily: fonts.semiBold, marginVertical: 8 },
+  addItem: { color: colors.brandText, fontSize: 14, fontFamily: fonts.semiBold, marginVertical: 8 },
   noteRow: { flexDirection: 'row', gap: 8, marginTop: 10 },
   noteBox: { flex: 1, borderRadius: 8, paddingVertical: 10 },
   noteRed: { backgroundColor: colors.dangerSurface },

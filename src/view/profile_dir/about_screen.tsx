@@ -83,7 +83,7 @@ export function TermServiceScreen({ title, type }: { title: string; type: string
           onPress={() => void about.termConditionApi(screen, type)}
           style={styles.retry}
         >
-          <TextConst text="Retry" fontSize={16} color={colors.brand} />
+          <TextConst text="Retry" fontSize={16} color={colors.brandText} />
         </Pressable>
       </View>
     );

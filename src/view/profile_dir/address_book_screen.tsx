@@ -61,7 +61,7 @@ function Header() {
           <TextConst
             text="Try again"
             fontSize={14}
-            color={colors.brand}
+            color={colors.brandText}
             fontFamily={fonts.medium}
           />
         </Pressable>
@@ -84,7 +84,7 @@ function Header() {
         <TextConst
           text="Add address"
           fontSize={15}
-          color={colors.brand}
+          color={colors.brandText}
           fontFamily={fonts.medium}
           textAlign="left"
           style={styles.addText}

@@ -142,6 +142,7 @@ export function EditProfileScreen() {
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessible={false}
+            accessibilityLabel=""
             aria-hidden
           />
           <View>
@@ -196,14 +197,17 @@ export function EditProfileScreen() {
             accessibilityRole="button"
             accessibilityLabel={`Gender: ${gender ?? 'not chosen'}`}
             onPress={() =>
-              screen.showBottomSheet(() => (
-                <GenderSheet
-                  screen={screen}
-                  choices={controller.genderList}
-                  selected={gender}
-                  onChoose={chooseGender}
-                />
-              ))
+              screen.showBottomSheet(
+                () => (
+                  <GenderSheet
+                    screen={screen}
+                    choices={controller.genderList}
+                    selected={gender}
+                    onChoose={chooseGender}
+                  />
+                ),
+                { label: 'Gender' },
+              )
             }
             style={styles.box}
           >
@@ -336,7 +340,7 @@ function GenderSheet({
           key={choice}
           accessibilityRole="radio"
           accessibilityLabel={choice}
-          accessibilityState={{ checked: choice === selected }}
+          aria-checked={choice === selected}
           onPress={() => {
             onChoose(choice);
             screen.pop();
@@ -381,23 +385,26 @@ function showImagePickerOptions(
     { title: 'Change Photo', action: () => void _updateImage('gallery') },
     { title: 'Cancel', action: () => screen.pop() },
   ];
-  sheet = screen.showBottomSheet(() => (
-    <PickerSheetBox>
-      {rows.map((row, index) => (
-        <View key={row.title}>
-          {index > 0 ? <View style={styles.divider} /> : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={row.title}
-            onPress={row.action}
-            style={styles.sheetRow}
-          >
-            <TextConst text={row.title} fontSize={16} />
-          </Pressable>
-        </View>
-      ))}
-    </PickerSheetBox>
-  ));
+  sheet = screen.showBottomSheet(
+    () => (
+      <PickerSheetBox>
+        {rows.map((row, index) => (
+          <View key={row.title}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={row.title}
+              onPress={row.action}
+              style={styles.sheetRow}
+            >
+              <TextConst text={row.title} fontSize={16} />
+            </Pressable>
+          </View>
+        ))}
+      </PickerSheetBox>
+    ),
+    { label: 'Change Photo' },
+  );
 }
 
 /** The picture sheet's box, at least 0.18 of the window high. */

@@ -54,6 +54,7 @@ export function FeedbackScreen() {
           height={160}
           margin={{ vertical: 8 }}
           onChanged={(text) => feedback.onFeedbackChanged(text)}
+          onSubmitted={onSubmit}
         />
         <View style={styles.fill} />
         <AppButton

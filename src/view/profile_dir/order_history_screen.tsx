@@ -27,7 +27,7 @@ const STATUS_COLORS = [
   colors.green,
   colors.blue,
   colors.slate,
-  colors.brand,
+  colors.brandText,
   colors.statusRefund,
   colors.black,
 ];
@@ -100,6 +100,7 @@ function OrderCard({ order }: { order: Order }) {
             source={{ uri: image }}
             contentFit="fill"
             accessible={false}
+            accessibilityLabel=""
             style={[styles.picture, { height: 0.06 * screenHeight, width: 0.13 * screenWidth }]}
           />
           <View style={styles.grow}>
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 5, backgroundColor: colors.black },
   name: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
   grey: { fontSize: 12, color: colors.slate },
-  viewMenu: { fontSize: 12, color: colors.brand, fontFamily: fonts.medium },
+  viewMenu: { fontSize: 12, color: colors.brandText, fontFamily: fonts.medium },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
   product: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginVertical: 3 },
   productName: { fontSize: 13, color: colors.black },
@@ -279,5 +280,5 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: 6,
   },
-  reorderText: { color: colors.brand, fontSize: 13, fontFamily: fonts.semiBold },
+  reorderText: { color: colors.brandText, fontSize: 13, fontFamily: fonts.semiBold },
 });

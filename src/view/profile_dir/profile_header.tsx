@@ -16,6 +16,7 @@ import { ProfileController, type ServiceModel } from './controller/profile_contr
 import { showLogoutDialog } from './widgets/logout';
 import { ProfileAppBar } from './widgets/profile_app_bar';
 import { ProfilePicture } from './widgets/profile_picture';
+import { wordGap } from '../../common/widgets/word_gap';
 
 /** A profile member's text form, or "0" when the member is absent. */
 function shown(value: unknown): string {
@@ -39,7 +40,7 @@ export function ProfileHeader() {
   const services = controller.serviceList(screen);
 
   const openService = (service: ServiceModel) => {
-    if (service.route === null) showLogoutDialog(screen);
+    if (service.route === null) showLogoutDialog(screen, l10n.logout);
     else screen.pushNamed(service.route);
   };
 
@@ -119,7 +120,7 @@ function SignedOutCard() {
         onPress={() => screen.pushNamed(RoutesName.login)}
         style={styles.outlined}
       >
-        <TextConst text={l10n.continueText} fontSize={16} color={colors.brand} />
+        <TextConst text={l10n.continueText} fontSize={16} color={colors.brandText} />
       </Pressable>
     </View>
   );
@@ -142,7 +143,7 @@ function SignedInCard() {
           onPress={() => void profile.userProfileApi()}
           style={styles.outlined}
         >
-          <TextConst text="Retry" fontSize={16} color={colors.brand} />
+          <TextConst text="Retry" fontSize={16} color={colors.brandText} />
         </Pressable>
       </View>
     );
@@ -156,28 +157,29 @@ function SignedInCard() {
       <Pressable
         testID="profile-row"
         accessibilityRole="button"
-        accessibilityLabel={`${l10n.yourProfile}: ${shown(data?.name)}`}
+        // The name holds every text the row shows, so what is seen can be said (voice control).
+        accessibilityLabel={`${l10n.yourProfile}: ${shown(data?.name)}, ${shown(data?.email)}, ${l10n.viewActivity}`}
         onPress={() => screen.pushNamed(RoutesName.editProfile)}
         style={styles.profileRow}
       >
         <ProfilePicture url={picture} radius={25} />
         <View style={styles.who}>
           <TextConst
-            text={shown(data?.name)}
+            text={wordGap(shown(data?.name))}
             fontSize={18}
             fontFamily={fonts.semiBold}
             textAlign="left"
             maxLines={1}
           />
           <TextConst
-            text={shown(data?.email)}
+            text={wordGap(shown(data?.email))}
             fontSize={13}
             color={colors.slate}
             textAlign="left"
             maxLines={1}
           />
           <View style={styles.activity}>
-            <TextConst text={l10n.viewActivity} fontSize={13} color={colors.brand} />
+            <TextConst text={l10n.viewActivity} fontSize={13} color={colors.brandText} />
             <AppIcon name="arrow-right" size={18} color={colors.brand} />
           </View>
         </View>

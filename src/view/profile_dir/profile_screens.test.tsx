@@ -319,6 +319,10 @@ describe('EditProfileScreen', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/edit_profile']));
     expect(screen.getByText('other')).toBeTruthy();
     expect(registry.get(ProfileController).selectedGender).toBe('other');
+    // Opened again, the sheet says which one is chosen.
+    fireEvent.press(screen.getByTestId('gender-field'));
+    expect(await screen.findByRole('radio', { name: 'other' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'female' })).not.toBeChecked();
   });
 
   it('is grey with every field empty, and active with only a date set', async () => {

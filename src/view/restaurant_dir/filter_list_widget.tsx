@@ -38,8 +38,9 @@ export function filterWidget(
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       accessibilityLabel={chip.label}
-      onPress={() => onSelect(index)}
+      onPress={() => onSelect(selected ? -1 : index)}
       style={[
         styles.chip,
         selected
@@ -48,18 +49,11 @@ export function filterWidget(
       ]}
     >
       {chip.icon ? <AppIcon name={chip.icon.name} size={16} color={chip.icon.color} /> : null}
-      {chip.image ? <Image source={chip.image} style={styles.image} accessible={false} /> : null}
-      <AppText style={styles.label}>{chip.label}</AppText>
-      {selected ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Clear ${chip.label}`}
-          hitSlop={12}
-          onPress={() => onSelect(-1)}
-        >
-          <AppIcon name="close" size={14} color={colors.textDark} />
-        </Pressable>
+      {chip.image ? (
+        <Image source={chip.image} style={styles.image} accessible={false} accessibilityLabel="" />
       ) : null}
+      <AppText style={styles.label}>{chip.label}</AppText>
+      {selected ? <AppIcon name="close" size={14} color={colors.textDark} /> : null}
     </Pressable>
   );
 }

@@ -18,6 +18,8 @@ export async function openCheckout(screen: ScreenHandle, restaurantId: Json): Pr
   else screen.pushNamed(RoutesName.placeOrderDetail, restaurantId);
 }
 
+const OFFER_TEXT = 'Add items worth ₹72.90 more to get Flat ₹80 OFF';
+
 /** The cart bar: how many portions the local cart holds, and the way to checkout. */
 export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
   const { screenHeight, screenWidth } = useScreenSize();
@@ -27,7 +29,7 @@ export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${count} items added, go to checkout`}
+      accessibilityLabel={`${count} items added, ${OFFER_TEXT}, go to checkout`}
       onPress={() => void openCheckout(screen, restaurant.restaurant_id)}
       style={[styles.bar, { width: screenWidth, height: 0.1 * screenHeight }]}
     >
@@ -35,7 +37,7 @@ export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
         <AppText style={styles.count}>{`${count} items added `}</AppText>
         <AppIcon name="arrow-circle-right" size={22} color={colors.white} />
       </View>
-      <AppText style={styles.offer}>Add items worth ₹72.90 more to get Flat ₹80 OFF</AppText>
+      <AppText style={styles.offer}>{OFFER_TEXT}</AppText>
     </Pressable>
   );
 }

@@ -22,15 +22,17 @@ import {
   ratingValue,
 } from '../modal_bottom_dir/buy_food_item_bottom_sheet_screen';
 import { AddButton } from '../restaurants_dishes/add_button';
+import { wordGap } from '../../common/widgets/word_gap';
 
 const textOr = (value: unknown, fallback: string) =>
   value === null || value === undefined ? fallback : textForm(value);
 
 /** Opens the dish sheet for the dish. */
 export function showFoodItemBottomSheet(screen: ScreenHandle, dish: ProductData): void {
-  screen.showBottomSheet(() => (
-    <BuyFoodItemBottomSheetScreen dish={dish} dishKey={textForm(dish.product_id)} />
-  ));
+  screen.showBottomSheet(
+    () => <BuyFoodItemBottomSheetScreen dish={dish} dishKey={textForm(dish.product_id)} />,
+    { label: textForm(dish.product_name) },
+  );
 }
 
 const DishRow = memo(function DishRow({
@@ -43,27 +45,36 @@ const DishRow = memo(function DishRow({
   const { screenWidth } = useScreenSize();
   const side = 0.39 * screenWidth;
   const name = textOr(dish.product_name, '');
+  const review = textOr(dish.review, '00 rating');
+  const price = `₹ ${textForm(dish.price)}`;
+  const oldPrice = `₹${textOr(dish.old_price, '00')}`;
+  const discount = `${textOr(dish.discount, '00')}% OFF`;
+  const description = textOr(dish.description, '');
+  // The name holds every text the row shows, so what is seen can be said (voice control).
+  const label = [name, review, price, oldPrice, discount, description, 'details']
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <View>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, details`}
+          accessibilityLabel={label}
           onPress={() => showFoodItemBottomSheet(screen, dish)}
           style={styles.rowLeft}
         >
-          <AppText style={styles.dishName}>{name}</AppText>
+          <AppText style={styles.dishName}>{wordGap(name)}</AppText>
           <View style={styles.ratingRow}>
             <BorderedRatingWidget rating={ratingValue(dish.rating)} />
-            <AppText style={styles.review}>{textOr(dish.review, '00 rating')}</AppText>
+            <AppText style={styles.review}>{wordGap(review)}</AppText>
           </View>
           <View style={styles.priceRow}>
-            <AppText style={styles.price}>{`₹ ${textForm(dish.price)}`}</AppText>
-            <AppText style={styles.oldPrice}>{`  ₹${textOr(dish.old_price, '00')}`}</AppText>
+            <AppText style={styles.price}>{wordGap(price)}</AppText>
+            <AppText style={styles.oldPrice}>{wordGap(`  ${oldPrice}`)}</AppText>
           </View>
-          <AppText style={styles.discount}>{`${textOr(dish.discount, '00')}% OFF`}</AppText>
+          <AppText style={styles.discount}>{wordGap(discount)}</AppText>
           <AppText style={[styles.description, { width: 0.4 * screenWidth }]} numberOfLines={3}>
-            {textOr(dish.description, '')}
+            {description}
           </AppText>
         </Pressable>
         <View style={{ width: side, alignItems: 'center' }}>
@@ -82,6 +93,7 @@ const DishRow = memo(function DishRow({
               placeholder={{ uri: config.placeholderImageUrl }}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
               style={[styles.picture, { width: side, height: side }]}
             />
           </Pressable>
@@ -174,7 +186,7 @@ export function ParticularResDetailScreen({
       renderSectionHeader={({ section }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: !collapsed.has(section.index) }}
+          aria-expanded={!collapsed.has(section.index)}
           accessibilityLabel={section.title}
           onPress={() =>
             setCollapsed((old) => {

@@ -61,6 +61,7 @@ function RestaurantHeader({ restaurant }: { restaurant: Restaurants }) {
           tintColor={colors.brand}
           style={styles.offerIcon}
           accessible={false}
+          accessibilityLabel=""
         />
         <AppText style={styles.offerText}>Free Delivery above ₹1200 OFF</AppText>
         <AppText style={styles.offerRight}>₹20 Offers</AppText>

@@ -150,14 +150,11 @@ describe('RestaurantMainScreen', () => {
     await screen.findByText('Dish 101');
     fireEvent.press(screen.getByLabelText('Egg'));
     fireEvent.press(screen.getByLabelText('Veg'));
-    expect(screen.getByLabelText('Veg').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByLabelText('Egg').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
-    fireEvent.press(screen.getByLabelText('Clear Veg'));
-    expect(screen.getByLabelText('Veg').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByLabelText('Veg')).toHaveProp('aria-pressed', true);
+    expect(screen.getByLabelText('Egg')).toHaveProp('aria-pressed', false);
+    // A second tap on the chip that is on turns it off.
+    fireEvent.press(screen.getByLabelText('Veg'));
+    expect(screen.getByLabelText('Veg')).toHaveProp('aria-pressed', false);
     expect(screen.getByText('Dish 102')).toBeTruthy();
   });
 });
@@ -165,19 +162,22 @@ describe('RestaurantMainScreen', () => {
 describe('BuyFoodItemBottomSheetScreen', () => {
   it('chooses the first portion each time it opens and shows the line total', async () => {
     await openRestaurant(1);
-    fireEvent.press(await screen.findByLabelText('Dish 101, details'));
+    fireEvent.press(await screen.findByLabelText(/^Dish 101, .*details$/));
     expect(await screen.findByText('Select any 1 option')).toBeTruthy();
     const local = bed.registry.get(ModalSheetController);
     expect(local.selectedSize).toBe('Half');
+    expect(screen.getByRole('radio', { name: /^Half/ })).toBeChecked();
     fireEvent.press(screen.getByLabelText('Full ₹199'));
     expect(local.selectedSize).toBe('Full');
+    expect(screen.getByRole('radio', { name: 'Full ₹199' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Half/ })).not.toBeChecked();
     expect(screen.getByText('Add Item ₹0.00')).toBeTruthy();
     const adds = screen.getAllByLabelText('ADD Dish 101');
     fireEvent.press(adds[adds.length - 1]);
     expect(await screen.findByText('Add Item ₹199.00')).toBeTruthy();
     fireEvent.press(screen.getByText('Add Item ₹199.00'));
     await waitFor(() => expect(screen.queryByText('Select any 1 option')).toBeNull());
-    fireEvent.press(screen.getByLabelText('Dish 101, details'));
+    fireEvent.press(screen.getByLabelText(/^Dish 101, .*details$/));
     await screen.findByText('Select any 1 option');
     expect(local.selectedSize).toBe('Half');
   });

@@ -85,6 +85,7 @@ export function SubCategoryStrip() {
   return (
     <FlatList
       horizontal
+      accessibilityRole="tablist"
       data={entries}
       style={{ height, flexGrow: 0 }}
       showsHorizontalScrollIndicator={false}
@@ -106,7 +107,7 @@ export function SubCategoryStrip() {
               text={item.name}
               fontSize={12}
               fontFamily={fonts.medium}
-              color={selected ? colors.brand : colors.black}
+              color={selected ? colors.brandText : colors.black}
               maxLines={1}
             />
             <View

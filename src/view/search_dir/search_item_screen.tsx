@@ -27,6 +27,7 @@ import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
 import { SearchViewModel } from '../../view_model/search_view_model';
 import { FeedWaiting, RecipeItemWidget } from '../delivery_dir/widgets/home_sections';
+import { wordGap } from '../../common/widgets/word_gap';
 
 const dishesPicture = require('../../../assets/images/dishes.png');
 
@@ -74,10 +75,11 @@ const ResultRow = memo(function ResultRow({
   onOpen: (hit: SearchData) => void;
 }) {
   const name = orEmpty(hit.name);
+  const offer = `₹${orEmpty(hit.discount)} OFF - ${orEmpty(hit.rating)}⭐`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ${name}`}
+      accessibilityLabel={`Open ${name}, ${orEmpty(hit.address)}, ${offer}`}
       onPress={() => onOpen(hit)}
       style={styles.row}
       testID="search-result"
@@ -89,25 +91,21 @@ const ResultRow = memo(function ResultRow({
       )}
       <View style={styles.rowText}>
         <TextConst
-          text={name}
+          text={wordGap(name)}
           fontSize={16}
           fontFamily={fonts.medium}
           textAlign="left"
           maxLines={1}
         />
         <TextConst
-          text={orEmpty(hit.address)}
+          text={wordGap(orEmpty(hit.address))}
           fontSize={13}
           color={colors.slate}
           textAlign="left"
           maxLines={1}
         />
       </View>
-      <TextConst
-        text={`₹${orEmpty(hit.discount)} OFF - ${orEmpty(hit.rating)}⭐`}
-        fontSize={13}
-        color={colors.textDark}
-      />
+      <TextConst text={offer} fontSize={13} color={colors.textDark} />
     </Pressable>
   );
 }, sameRow);
@@ -283,6 +281,7 @@ export function SearchItemScreen() {
         margin={{ left: 0.05 * screenWidth, right: 0.05 * screenWidth, top: 0.07 * screenHeight }}
         onChanged={onChanged}
         onTap={() => void search.fetchSearchResults(searchController.text)}
+        onSubmitted={() => void search.fetchSearchResults(searchController.text)}
         testID="search-field"
         prefixIcon={
           <Pressable

@@ -257,5 +257,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.divider },
   cell: { flex: 1, paddingVertical: 4, paddingRight: 6 },
   rule: { height: 1, backgroundColor: colors.divider, marginVertical: 6 },
-  link: { color: colors.brand, textDecorationLine: 'underline' },
+  link: { color: colors.brandText, textDecorationLine: 'underline' },
 });

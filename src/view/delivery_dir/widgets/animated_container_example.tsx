@@ -97,6 +97,7 @@ function CartRow({
         <Image
           source={{ uri: textForm(entry.restaurant_images) }}
           accessible={false}
+          accessibilityLabel=""
           style={styles.picture}
         />
         <View style={styles.rowText}>
@@ -195,7 +196,7 @@ export function AnimatedContainerExample() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isExpanded ? 'Collapse the cart' : 'Expand the cart'}
-          accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
           onPress={toggle}
           style={StyleSheet.absoluteFill}
         />

@@ -40,11 +40,13 @@ function Avatar() {
 /** The top of the home page: the delivery address, the language button and the avatar. */
 export function HeaderSection() {
   const screen = useScreenHandle();
+  const map = useWatch(MapController);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change the delivery address"
+        // The name holds the texts the button shows, so what is seen can be said.
+        accessibilityLabel={`Lucknow, ${map.deliveryAddress ?? ''}, change the delivery address`}
         onPress={() => screen.pushNamed(RoutesName.searchAddress)}
         style={styles.address}
       >

@@ -74,6 +74,8 @@ export function ExplorePage() {
       <SectionTitle title="EXPLORE" />
       <FlatList
         horizontal
+        // Nothing in the row takes focus: the row does, so a keyboard can scroll it.
+        focusable
         data={EXPLORE_TILES}
         keyExtractor={(tile) => String(tile)}
         showsHorizontalScrollIndicator={false}

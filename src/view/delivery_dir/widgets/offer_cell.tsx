@@ -8,6 +8,7 @@ import { colors, fonts } from '../../../common/theme';
 import { useScreenSize } from '../../../helper/screen_size';
 import type { Restaurants } from '../../../model/home_screen_model';
 import { shown } from './shown_text';
+import { wordGap } from '../../../common/widgets/word_gap';
 
 export interface OfferCellTexts {
   /** The smaller offer line under "Flat ₹" + price. */
@@ -36,10 +37,15 @@ export const OfferCell = memo(function OfferCell({
 }) {
   const { screenHeight, screenWidth } = useScreenSize();
   const name = shown(r.name, texts.nameFallback);
+  const price = `Flat ₹${shown(r.price, '00')}`;
+  const discount = texts.discount(shown(r.discount, '00'));
+  const time = shown(r.time, '00 min');
+  const distance = shown(r.distance, texts.distanceFallback);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ${name}`}
+      // The name holds every text the cell shows, in its order, so what is seen can be said.
+      accessibilityLabel={`Open ${[price, discount, name, time, distance].join(', ')}`}
       onPress={() => onOpen(r)}
       style={[styles.cell, { width: size, height: size }]}
       testID="offer-cell"
@@ -53,14 +59,14 @@ export const OfferCell = memo(function OfferCell({
           <AppIcon name="bookmark" size={14} color={colors.brand} />
           <View>
             <TextConst
-              text={`Flat ₹${shown(r.price, '00')}`}
+              text={wordGap(price)}
               fontSize={12}
               color={colors.white}
               fontFamily={fonts.bold}
               textAlign="left"
             />
             <TextConst
-              text={texts.discount(shown(r.discount, '00'))}
+              text={wordGap(discount)}
               fontSize={9}
               color={colors.white}
               textAlign="left"
@@ -69,7 +75,7 @@ export const OfferCell = memo(function OfferCell({
         </View>
       </View>
       <TextConst
-        text={name}
+        text={wordGap(name)}
         fontSize={13}
         fontFamily={fonts.semiBold}
         maxLines={1}
@@ -77,13 +83,9 @@ export const OfferCell = memo(function OfferCell({
       />
       <View style={styles.row}>
         <AppIcon name="timer" size={13} color={colors.green} />
-        <TextConst text={shown(r.time, '00 min')} fontSize={11} color={colors.green} />
+        <TextConst text={wordGap(time)} fontSize={11} color={colors.green} />
         <View style={styles.dot} />
-        <TextConst
-          text={shown(r.distance, texts.distanceFallback)}
-          fontSize={11}
-          color={colors.green}
-        />
+        <TextConst text={distance} fontSize={11} color={colors.green} />
       </View>
     </Pressable>
   );

@@ -50,6 +50,7 @@ export const RestaurantCard = memo(function RestaurantCard({
           height={0.25 * screenHeight}
           dotsStyle={{ left: Math.max(0, 0.6 * screenWidth - CARD_MARGIN) }}
           pictureLabel={(page, pages) => `${name}, picture ${page} of ${pages}`}
+          dotsAreControls={false}
         />
         <View style={styles.corner} pointerEvents="none">
           <AppIcon name="favorite-border" size={22} color={colors.white} />

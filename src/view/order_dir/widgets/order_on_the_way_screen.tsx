@@ -220,6 +220,7 @@ function OrderDetails({ order, orderId }: { order: Order; orderId: Json }) {
           <NetworkPicture
             uri={pictureUrl(order.restaurant_images)}
             style={styles.avatar}
+            accessibilityLabel={textForm(order.restaurant_name)}
             testID="order-restaurant-picture"
           />
           <View style={styles.rowText}>
@@ -336,7 +337,7 @@ const styles = StyleSheet.create({
   },
   onTime: {
     marginTop: 8,
-    backgroundColor: colors.whiteSoft,
+    backgroundColor: colors.greenShade,
     borderRadius: 5,
     paddingVertical: 4,
     flexDirection: 'row',

@@ -47,11 +47,16 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
           const chosen = orders.selectedPayMethod === method.title;
           return (
             <View key={method.title} style={styles.row}>
-              <Image source={icons[method.image]} style={styles.icon} accessible={false} />
+              <Image
+                source={icons[method.image]}
+                style={styles.icon}
+                accessible={false}
+                accessibilityLabel=""
+              />
               <AppText style={styles.label}>{method.title}</AppText>
               <Pressable
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={method.title}
                 hitSlop={12}
                 onPress={() => {
@@ -83,7 +88,7 @@ const styles = StyleSheet.create({
   section: {
     fontSize: 13,
     fontFamily: fonts.semiBold,
-    color: colors.border,
+    color: colors.grey,
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 8,

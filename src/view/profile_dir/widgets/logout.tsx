@@ -58,8 +58,9 @@ export function Logout() {
   );
 }
 
-export function showLogoutDialog(screen: ScreenHandle): OverlayRoute | null {
-  return screen.showDialog(() => <Logout />);
+/** Opens the logout dialog; `label` is its name for screen readers ("Logout" in the locale). */
+export function showLogoutDialog(screen: ScreenHandle, label = 'Logout'): OverlayRoute | null {
+  return screen.showDialog(() => <Logout />, { label });
 }
 
 const styles = StyleSheet.create({
