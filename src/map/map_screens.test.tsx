@@ -214,6 +214,24 @@ describe('SearchAddressPage', () => {
     const controller = registry.get(MapController);
     await waitFor(() => expect(controller.deliveryAddress).toMatch(/^Point 26\.\d+,8[01]\.\d+ /));
   });
+  it('opens empty after an earlier search was left without a choice', async () => {
+    await openRoutes('/nowhere', '/search_address_screen');
+    fireEvent.changeText(screen.getByLabelText('Search for area, street name'), 'Gomti');
+    await screen.findAllByRole('button', { name: /^Gomti Nagar / });
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['/nowhere']));
+
+    act(() => appNavigator.pushNamed('/search_address_screen'));
+    await waitFor(() => expect(stackNames()).toEqual(['/nowhere', '/search_address_screen']));
+    expect(screen.getByLabelText('Search for area, street name').props.value).toBe('');
+    expect(screen.queryByText(/No places found/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search for area, street name'), 'Gomti');
+    expect(
+      (await screen.findAllByRole('button', { name: /^Gomti Nagar / })).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(/No places found/)).toBeNull();
+  });
+
   it('leaves a page opened meanwhile in place when the place arrives late', async () => {
     // The details request waits until the test lets it through.
     let release = () => {};
