@@ -273,6 +273,9 @@ describe('AddressBookScreen and AddressDeleteDialog', () => {
 
     await openRoutes('/nowhere', '/address_book');
     expect(await screen.findByText('B-14 Indira Nagar')).toBeTruthy();
+    // The house text is the title alone; the line under it holds the landmark.
+    expect(screen.getAllByText(/B-14 Indira Nagar/)).toHaveLength(1);
+    expect(screen.getByText(/^by the water tank/)).toBeTruthy();
     expect(screen.getByText('SAVED ADDRESS')).toBeTruthy();
     expect(screen.getByText(`+91-${customer.phone}`)).toBeTruthy();
 
