@@ -43,22 +43,32 @@ const table: [keyof AppLocalizations, string, string][] = [
   ['yourRating', 'Your rating', 'आपकी रेटिंग'],
 ];
 
+// The app's own texts beside them: the parts of a date in the web's date picker.
+const ownTable: [keyof AppLocalizations, string, string][] = [
+  ['dateDay', 'Day', 'दिन'],
+  ['dateMonth', 'Month', 'महीना'],
+  ['dateYear', 'Year', 'वर्ष'],
+];
+
 describe('AppLocalizations', () => {
-  it('has exactly the twenty-five texts of the table in both languages', () => {
+  it("has exactly the twenty-five texts of the table and the app's own in both languages", () => {
     const texts = (form: AppLocalizations) =>
       Object.keys(form)
         .filter((key) => key !== 'localeName')
         .sort();
-    const names = table.map(([name]) => name as string).sort();
-    expect(names).toHaveLength(25);
+    expect(table).toHaveLength(25);
+    const names = [...table, ...ownTable].map(([name]) => name as string).sort();
     expect(texts(new AppLocalizationsEn())).toEqual(names);
     expect(texts(new AppLocalizationsHi())).toEqual(names);
   });
 
-  it.each(table)('%s reads exactly as written in each language', (name, english, hindi) => {
-    expect(lookupAppLocalizations('en')[name]).toBe(english);
-    expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
-  });
+  it.each([...table, ...ownTable])(
+    '%s reads exactly as written in each language',
+    (name, english, hindi) => {
+      expect(lookupAppLocalizations('en')[name]).toBe(english);
+      expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
+    },
+  );
 
   it.each(['fr', 'EN', 'en_US', ''])('refuses to load the unsupported code %p', (code) => {
     expect(() => lookupAppLocalizations(code)).toThrow(
