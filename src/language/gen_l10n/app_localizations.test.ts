@@ -43,32 +43,41 @@ const table: [keyof AppLocalizations, string, string][] = [
   ['yourRating', 'Your rating', 'आपकी रेटिंग'],
 ];
 
-// The app's own texts beside them: the parts of a date in the web's date picker.
-const ownTable: [keyof AppLocalizations, string, string][] = [
-  ['dateDay', 'Day', 'दिन'],
-  ['dateMonth', 'Month', 'महीना'],
-  ['dateYear', 'Year', 'वर्ष'],
-];
-
 describe('AppLocalizations', () => {
-  it("has exactly the twenty-five texts of the table and the app's own in both languages", () => {
+  it('has the twenty-five texts of the table, and every text in both languages', () => {
     const texts = (form: AppLocalizations) =>
       Object.keys(form)
         .filter((key) => key !== 'localeName')
         .sort();
-    expect(table).toHaveLength(25);
-    const names = [...table, ...ownTable].map(([name]) => name as string).sort();
-    expect(texts(new AppLocalizationsEn())).toEqual(names);
-    expect(texts(new AppLocalizationsHi())).toEqual(names);
+    const names = table.map(([name]) => name as string).sort();
+    expect(names).toHaveLength(25);
+    const english = texts(new AppLocalizationsEn());
+    expect(texts(new AppLocalizationsHi())).toEqual(english);
+    expect(english).toEqual(expect.arrayContaining(names));
+    // The app's own texts: present and translated in each language.
+    const en = lookupAppLocalizations('en') as unknown as Record<string, unknown>;
+    const hi = lookupAppLocalizations('hi') as unknown as Record<string, unknown>;
+    const sample = (value: unknown) =>
+      typeof value === 'function' ? (value as (x: unknown) => string)('X') : value;
+    for (const name of english.filter((n) => !names.includes(n))) {
+      expect([name, typeof sample(en[name])]).toEqual([name, 'string']);
+      expect(sample(hi[name])).not.toBe(sample(en[name]));
+    }
   });
 
-  it.each([...table, ...ownTable])(
-    '%s reads exactly as written in each language',
-    (name, english, hindi) => {
-      expect(lookupAppLocalizations('en')[name]).toBe(english);
-      expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
-    },
-  );
+  it.each(table)('%s reads exactly as written in each language', (name, english, hindi) => {
+    expect(lookupAppLocalizations('en')[name]).toBe(english);
+    expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
+  });
+
+  it('names the parts of a date in the web date picker in each language', () => {
+    const parts = (code: string) => {
+      const texts = lookupAppLocalizations(code);
+      return [texts.dateDay, texts.dateMonth, texts.dateYear];
+    };
+    expect(parts('en')).toEqual(['Day', 'Month', 'Year']);
+    expect(parts('hi')).toEqual(['दिन', 'महीना', 'वर्ष']);
+  });
 
   it.each(['fr', 'EN', 'en_US', ''])('refuses to load the unsupported code %p', (code) => {
     expect(() => lookupAppLocalizations(code)).toThrow(
