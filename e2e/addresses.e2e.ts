@@ -161,7 +161,9 @@ describe('address journeys', () => {
       await page.getByRole('button', { name: 'Address Book' }).click();
       await visible(page, 'My addresses');
       await visible(page, 'Flat 12, Shanti Apartments');
-      await page.getByText(/Flat 12, Shanti Apartments, Behind the post office/).waitFor();
+      // The house text is the card's title alone; the line under it holds the landmark.
+      await page.getByText(/^Behind the post office/).waitFor();
+      assert.equal(await page.getByText(/Shanti Apartments/).count(), 1);
 
       await page
         .getByRole('button', { name: 'More actions for Flat 12, Shanti Apartments' })

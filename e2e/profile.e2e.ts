@@ -101,7 +101,28 @@ describe('the profile area', () => {
     await page.getByTestId('email-field').fill(newEmail);
 
     await page.getByTestId('dob-field').click();
-    await page.getByTestId('date-picker').fill('2001-05-17');
+    // The picker reads day, month and year, in that order, whatever the browser's locale.
+    const picker = page.getByTestId('date-picker');
+    await picker.waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.equal(await page.locator('input[type="date"]').count(), 0);
+    assert.deepEqual(
+      await picker
+        .locator('select')
+        .evaluateAll((fields) => fields.map((field) => field.getAttribute('aria-label'))),
+      ['Day', 'Month', 'Year'],
+    );
+    await picker.getByLabel('Year').selectOption('2001');
+    await picker.getByLabel('Month').selectOption('05');
+    await picker.getByLabel('Day').selectOption('17');
+    assert.deepEqual(
+      await picker
+        .locator('select')
+        .evaluateAll((fields) =>
+          fields.map((field) => field.querySelector('option:checked')?.textContent),
+        ),
+      ['17', '05', '2001'],
+    );
+    await shown(page, '17/05/2001'); // the dialog's header
     await page.getByTestId('date-picker-ok').click();
     await shown(page, '17/05/2001');
 

@@ -180,6 +180,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       });
       socket.end(
         `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
+          'X-Content-Type-Options: nosniff\r\n' +
           `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
         () => socket.destroy(),
       );
@@ -198,6 +199,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     },
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
+  // JSON is never to be read as anything else (script, HTML) by a browser.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    }
+    return payload;
+  });
 
   const data = new DataStore(db);
   const ctx: AppContext = {

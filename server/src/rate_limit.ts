@@ -17,6 +17,16 @@ export class RateLimit {
     private readonly maxKeys = 50_000,
   ) {}
 
+  /** Whether `key` may still make a request in its window, without counting one. */
+  peek(key: string): LimitVerdict {
+    const now = this.now();
+    const entry = this.windows.get(key);
+    if (entry && now - entry.start < this.windowMs && entry.count >= this.limit) {
+      return { ok: false, retryAfterMs: entry.start + this.windowMs - now };
+    }
+    return { ok: true, retryAfterMs: 0 };
+  }
+
   /** Counts one request for `key`; refused once the key has used up its window. */
   hit(key: string): LimitVerdict {
     const now = this.now();

@@ -169,3 +169,19 @@ describe('CORS', () => {
     assert.equal(isDevOrigin('http://172.20.0.1'), true);
   });
 });
+
+describe('JSON replies', () => {
+  it('carry X-Content-Type-Options: nosniff, answers and refusals alike', async () => {
+    const replies: [string, Awaited<ReturnType<TestServer['get']>>][] = [
+      ['answer', await server.get('/api/home_screen?latitude=&longitude=&ratings=0')],
+      ['refusal', await server.post('/api/view_cart', { user_id: null })],
+      ['bad body', await server.post('/api/Login', '{"phone":')],
+      ['no such endpoint', await server.get('/api/nothing-here')],
+      ['code service', await server.get('/send_otp.php?mode=test&digit=6&mobile=12')],
+    ];
+    for (const [label, reply] of replies) {
+      assert.match(String(reply.headers['content-type']), /^application\/json/, label);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', label);
+    }
+  });
+});

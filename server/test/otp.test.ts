@@ -262,22 +262,40 @@ describe('login and registration bound to the ticket of the code check', () => {
     assert.match(twice.json.message, /already registered/);
   });
 
-  it('limits sign-in attempts per number and per caller address', async () => {
+  it('limits refused sign-in attempts per number and caller address, and all attempts per address', async () => {
     const limited = await startServer({ limits: { signInsPerNumber: 3, signInsPerAddress: 5 } });
     try {
       const attempt = (phone: string, remoteAddress: string) =>
         limited.post('/api/Login', { phone, ticket: 'x' }, { remoteAddress });
-      for (let i = 0; i < 3; i++) await attempt(MOBILE, `10.0.0.${i + 1}`);
-      const held = await attempt(MOBILE, '10.0.0.9');
+      for (let i = 0; i < 3; i++) await attempt(MOBILE, '10.0.0.1');
+      const held = await attempt(MOBILE, '10.0.0.1');
       assert.match(held.json.message, /Too many sign-in attempts.*10 minutes/);
-      assert.doesNotMatch((await attempt('9000000001', '10.0.0.9')).json.message, /Too many/);
-      for (let i = 0; i < 4; i++) await attempt(`900000001${i}`, '10.0.0.9');
+      // Another caller's refusals leave the number open from here.
+      assert.doesNotMatch((await attempt(MOBILE, '10.0.0.2')).json.message, /Too many/);
+      assert.doesNotMatch((await attempt('9000000001', '10.0.0.1')).json.message, /Too many/);
+      for (let i = 0; i < 5; i++) await attempt(`900000001${i}`, '10.0.0.9');
       assert.match((await attempt('9000000020', '10.0.0.9')).json.message, /Too many/);
       assert.doesNotMatch((await attempt('9000000020', '10.0.0.10')).json.message, /Too many/);
       limited.advance(10 * 60_000);
-      assert.doesNotMatch((await attempt(MOBILE, '10.0.0.9')).json.message, /Too many/);
+      assert.doesNotMatch((await attempt(MOBILE, '10.0.0.1')).json.message, /Too many/);
     } finally {
       await limited.close();
     }
+  });
+
+  it("lets the number's owner with a good ticket sign in while a stranger's made-up tickets are refused", async () => {
+    const ticket = await ticketFor();
+    assert.equal((await register(ticket)).json.status, true);
+    const stranger = (phone = MOBILE) =>
+      server.post('/api/Login', { phone, ticket: 'made-up' }, { remoteAddress: '203.0.113.7' });
+    for (let i = 0; i < 10; i++) assert.doesNotMatch((await stranger()).json.message, /Too many/);
+    assert.match((await stranger()).json.message, /Too many sign-in attempts/);
+    const owner = await server.post(
+      '/api/Login',
+      { phone: MOBILE, ticket: await ticketFor() },
+      { remoteAddress: '198.51.100.20' },
+    );
+    assert.equal(owner.json.success, true, owner.body);
+    assert.match((await stranger()).json.message, /Too many sign-in attempts/);
   });
 });

@@ -43,6 +43,17 @@ export class UnauthorisedException extends AppException {
   }
 }
 
+/**
+ * A reply that is not what its reader expects: a 200 body that is not JSON, or JSON without the
+ * shape its decoder reads. The one decoding error of the app.
+ */
+export class DecodeError extends AppException {
+  constructor(message = '') {
+    super(message, 'Unexpected Reply: ');
+    this.name = 'DecodeError';
+  }
+}
+
 /** The text a customer sees for a failed request: the error's text form. */
 export function failureText(error: unknown): string {
   return String(error);

@@ -216,6 +216,24 @@ describe('SearchAddressPage', () => {
     const controller = registry.get(MapController);
     await waitFor(() => expect(controller.deliveryAddress).toMatch(/^Point 26\.\d+,8[01]\.\d+ /));
   });
+  it('opens empty after an earlier search was left without a choice', async () => {
+    await openRoutes('/nowhere', '/search_address_screen');
+    fireEvent.changeText(screen.getByLabelText('Search for area, street name'), 'Gomti');
+    await screen.findAllByRole('button', { name: /^Gomti Nagar / });
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(stackNames()).toEqual(['/nowhere']));
+
+    act(() => appNavigator.pushNamed('/search_address_screen'));
+    await waitFor(() => expect(stackNames()).toEqual(['/nowhere', '/search_address_screen']));
+    expect(screen.getByLabelText('Search for area, street name').props.value).toBe('');
+    expect(screen.queryByText(/No places found/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search for area, street name'), 'Gomti');
+    expect(
+      (await screen.findAllByRole('button', { name: /^Gomti Nagar / })).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(/No places found/)).toBeNull();
+  });
+
   it('leaves a page opened meanwhile in place when the place arrives late', async () => {
     // The details request waits until the test lets it through.
     let release = () => {};
@@ -257,6 +275,9 @@ describe('AddressBookScreen and AddressDeleteDialog', () => {
 
     await openRoutes('/nowhere', '/address_book');
     expect(await screen.findByText('B-14 Indira Nagar')).toBeTruthy();
+    // The house text is the title alone; the line under it holds the landmark.
+    expect(screen.getAllByText(/B-14 Indira Nagar/)).toHaveLength(1);
+    expect(screen.getByText(/^by the water tank/)).toBeTruthy();
     expect(screen.getByText('SAVED ADDRESS')).toBeTruthy();
     expect(screen.getByText(`+91-${customer.phone}`)).toBeTruthy();
 

@@ -50,7 +50,8 @@ export function SearchAddressPage({ isBottomSheet, sheetHeight }: SearchAddressP
 
   useEffect(() => {
     void addresses.addressViewApi();
-    search.clearSearchResults();
+    // A search left without a choice is not shown again: its text and results go.
+    search.clearSearch();
   }, [addresses, search]);
 
   const list: AddressData[] = addresses.addressModel?.data ?? [];
@@ -253,7 +254,7 @@ function Results() {
         ))}
       </View>
     );
-  } else if (query && search.mapAddressData) {
+  } else if (query && search.mapAddressData && search.mapAddressQuery === query) {
     body = (
       <EmptyNote
         text={search.mapAddressData.error_message ?? `No places found for "${query}"`}

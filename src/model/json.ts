@@ -1,4 +1,6 @@
-import { AppException } from '../helper/app_exception';
+import { DecodeError } from '../helper/app_exception';
+
+export { DecodeError };
 
 /** A JSON value as `JSON.parse` produces it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -6,14 +8,6 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonMap = { [key: string]: Json };
 /** A scalar member copied as received; an absent member reads as null. */
 export type Scalar = string | number | boolean | null;
-
-/** A reply that does not have the shape its decoder reads. The one decoding error of the app. */
-export class DecodeError extends AppException {
-  constructor(message = '') {
-    super(message, 'Unexpected Reply: ');
-    this.name = 'DecodeError';
-  }
-}
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

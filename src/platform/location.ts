@@ -20,6 +20,12 @@ export interface DevicePosition {
  */
 export const DISTANCE_FILTER_METERS = 50;
 
+/**
+ * Oldest position taken as the current one, in ms: a fix cached for longer is measured anew, so
+ * a device that moved is found where it is now.
+ */
+export const MAX_FIX_AGE_MS = 5000;
+
 export function permissionFromResponse(response: {
   status: Location.PermissionStatus | string;
   canAskAgain: boolean;
@@ -44,11 +50,18 @@ export const locationService = {
     return permissionFromResponse(await Location.requestForegroundPermissionsAsync());
   },
 
-  /** One fix with high accuracy; fails when location is off or not permitted. */
+  /**
+   * One fresh fix with high accuracy, at most MAX_FIX_AGE_MS old; fails when location is off or
+   * not permitted.
+   */
   async getCurrentPosition(): Promise<DevicePosition> {
     const { coords } = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.High,
-    });
+      // Android: the oldest cached fix it hands back.
+      timeInterval: MAX_FIX_AGE_MS,
+      // Web: passed on to the browser's geolocation, which otherwise takes a fix of any age.
+      maximumAge: MAX_FIX_AGE_MS,
+    } as Location.LocationOptions);
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 };

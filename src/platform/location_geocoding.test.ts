@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import { geocodingService } from './geocoding';
-import { locationService } from './location';
+import { locationService, MAX_FIX_AGE_MS } from './location';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -42,6 +42,41 @@ describe('locationService', () => {
     expect(expo.getCurrentPositionAsync).toHaveBeenCalledWith(
       expect.objectContaining({ accuracy: Location.Accuracy.High }),
     );
+  });
+
+  it('asks for a fresh fix: a few seconds old at most, on phones and in the browser', async () => {
+    // The web module as the browser build runs it, over a stand-in for the browser's geolocation.
+    const web = jest.requireActual('expo-location/build/ExpoLocation.web').default;
+    const getCurrentPosition = jest.fn<
+      void,
+      [resolve: (position: unknown) => void, reject: unknown, options: PositionOptions]
+    >((resolve) =>
+      resolve({ coords: { latitude: 26.9, longitude: 80.9, accuracy: 5 }, timestamp: Date.now() }),
+    );
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { ...globalThis.navigator, geolocation: { getCurrentPosition } },
+      configurable: true,
+    });
+    try {
+      expo.getCurrentPositionAsync.mockImplementation((options) =>
+        web.getCurrentPositionAsync(options),
+      );
+      await expect(locationService.getCurrentPosition()).resolves.toEqual({
+        latitude: 26.9,
+        longitude: 80.9,
+      });
+      const browserOptions = getCurrentPosition.mock.calls[0][2];
+      expect(browserOptions.maximumAge).toBeLessThanOrEqual(MAX_FIX_AGE_MS);
+      expect(browserOptions.enableHighAccuracy).toBe(true);
+      // Android takes a cached fix up to the time interval old.
+      const [options] = expo.getCurrentPositionAsync.mock.calls[0];
+      expect(options?.timeInterval).toBeLessThanOrEqual(MAX_FIX_AGE_MS);
+      expect(MAX_FIX_AGE_MS).toBeLessThanOrEqual(10_000);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
+import { pathSegment } from '../helper/network/path_segment';
 import { asMap, type Json, type JsonMap } from '../model/json';
 import { OrderHistoryModel, OrderStatusModel } from '../model/order_history_model';
 
@@ -36,11 +37,11 @@ export class OrderRepository {
     );
   }
 
-  /** The user id travels percent-encoded, so no id can change the path. */
+  /** The user id travels percent-encoded, so no id can change the path ("." and ".." are refused). */
   async orderHistoryApi(userId: string): Promise<OrderHistoryModel> {
     return OrderHistoryModel.fromJson(
       await this._apiServices.getGetApiResponse(
-        `${config.apiBaseUrl}/api/order_history/${encodeURIComponent(userId)}`,
+        `${config.apiBaseUrl}/api/order_history/${pathSegment(userId)}`,
       ),
     );
   }

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
+import { pathSegment } from '../helper/network/path_segment';
 import { asMap, type Json, type JsonMap } from '../model/json';
 import { ProfileModel } from '../model/profile_model';
 
@@ -22,7 +23,7 @@ export class UserProfileRepository {
 
   async userProfileApi(userId: string): Promise<ProfileModel> {
     const reply = await this._apiServices.getGetApiResponse(
-      `${config.apiBaseUrl}/api/user_profile/${encodeURIComponent(userId)}`,
+      `${config.apiBaseUrl}/api/user_profile/${pathSegment(userId)}`,
     );
     return ProfileModel.fromJson(asMap(reply));
   }

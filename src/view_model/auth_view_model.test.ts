@@ -251,7 +251,7 @@ describe.each([
     [
       'a body that is not JSON',
       { status: 200, raw: 'OK' },
-      [['showToast', expect.stringMatching(/^SyntaxError: /)]],
+      [['showToast', 'Unexpected Reply: The reply is not valid JSON.']],
     ],
   ])('%s', async (_case, reply, calls) => {
     script[path] = reply;

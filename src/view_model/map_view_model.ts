@@ -30,6 +30,8 @@ export class MapViewModel extends ChangeNotifier {
   isLoading = false;
   /** The autocomplete reply for the current text. */
   mapAddressData: MapAddressModel | null = null;
+  /** The text `mapAddressData` answers. */
+  mapAddressQuery: string | null = null;
   /** The last place details reply that was honoured. */
   placeDetails: PlaceDetailsModel | null = null;
   /** The failure of the newest autocomplete request, until the text changes. */
@@ -45,8 +47,9 @@ export class MapViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setMapAddressData(model: MapAddressModel): void {
+  setMapAddressData(model: MapAddressModel, query: string | null = null): void {
     this.mapAddressData = model;
+    this.mapAddressQuery = query;
     debugLog(`Updated mapAddressData: ${model.predictions?.length ?? 'null'}`);
     this.notifyListeners();
   }
@@ -54,10 +57,17 @@ export class MapViewModel extends ChangeNotifier {
   /** Empties the results; a search still out no longer counts. */
   clearSearchResults(): void {
     this._searches.invalidate();
-    if (this.mapAddressData) this.mapAddressData.predictions = [];
+    this.mapAddressData = null;
+    this.mapAddressQuery = null;
     this.isLoading = false;
     this.searchError = null;
     this.notifyListeners();
+  }
+
+  /** Empties the text and the results, as a page opening for a new search. */
+  clearSearch(): void {
+    this.searchCon.clear();
+    this.clearSearchResults();
   }
 
   /** Asks for the places matching `input`; settles once its reply (or failure) is handled. */
@@ -68,7 +78,7 @@ export class MapViewModel extends ChangeNotifier {
     try {
       const reply = await this.repository.placeAddressApi(input);
       if (!this._searches.isLatest(request)) return;
-      this.setMapAddressData(reply);
+      this.setMapAddressData(reply, input);
       this.setIsLoading(false);
     } catch (error) {
       if (!this._searches.isLatest(request)) return;
@@ -135,6 +145,7 @@ export class MapViewModel extends ChangeNotifier {
       // The address stays as it was when the point has none.
     });
     this.mapAddressData = null;
+    this.mapAddressQuery = null;
     this.searchCon.clear();
   }
 
@@ -145,6 +156,7 @@ export class MapViewModel extends ChangeNotifier {
     this.searchCon.clear();
     this.isLoading = false;
     this.mapAddressData = null;
+    this.mapAddressQuery = null;
     this.placeDetails = null;
     this.searchError = null;
     this.isFetchingPlace = false;

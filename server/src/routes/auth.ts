@@ -16,11 +16,13 @@ export async function authRoutes(
   const { data } = ctx;
   const { users } = data;
   const perAddress = new RateLimit(limits.signInsPerAddress, limits.windowMs, ctx.now);
-  const perNumber = new RateLimit(limits.signInsPerNumber, limits.windowMs, ctx.now);
+  // Refusals counted per number and caller together: a stranger's made-up tickets hold back
+  // the stranger, never the number's owner calling from elsewhere with a good ticket.
+  const refusedPerNumber = new RateLimit(limits.signInsPerNumber, limits.windowMs, ctx.now);
 
   /**
-   * Counts the attempt for the caller and the number, then checks the ticket; sends the
-   * refusal and answers false when either fails.
+   * Counts the attempt for the caller, then checks the ticket, counting a refused one for the
+   * number and caller; sends the refusal and answers false when any check fails.
    */
   const admit = (
     request: FastifyRequest,
@@ -28,7 +30,8 @@ export async function authRoutes(
     phone: string,
     ticket: string | undefined,
   ): boolean => {
-    for (const verdict of [perAddress.hit(callerKey(request)), perNumber.hit(phone)]) {
+    const numberKey = `${phone} ${callerKey(request)}`;
+    for (const verdict of [perAddress.hit(callerKey(request)), refusedPerNumber.peek(numberKey)]) {
       if (!verdict.ok) {
         refuse(
           reply,
@@ -39,6 +42,7 @@ export async function authRoutes(
     }
     const check = otp.checkTicket(phone, ticket);
     if (check !== 'ok') {
+      refusedPerNumber.hit(numberKey);
       refuse(reply, check === 'expired' ? TICKET_EXPIRED : NOT_VERIFIED);
       return false;
     }

@@ -116,8 +116,9 @@ export function callerKey(request: FastifyRequest): string {
 /** Limits of the API routes, counted per caller address, number or user within one window. */
 export interface Limits {
   windowMs: number;
-  /** Login and registration attempts per caller address and per number. */
+  /** Login and registration attempts per caller address. */
   signInsPerAddress: number;
+  /** Login and registration attempts refused for their ticket, per number and caller address. */
   signInsPerNumber: number;
   /** Writes without a signed-in user (feedback) per caller address. */
   anonymousWritesPerAddress: number;

@@ -21,6 +21,16 @@ export function parseIsoDate(text: string): Date | null {
   return isoDate(date) === text ? date : null;
 }
 
+/** Days in a month (`month` 0 for January). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** Day `day` of a month, or the month's last day when it has fewer. */
+export function dayOfMonth(year: number, month: number, day: number): Date {
+  return new Date(year, month, Math.min(day, daysInMonth(year, month)));
+}
+
 /** The day clamped into the pickable range, from 1 January 2000 to today. */
 export function clampToPickable(date: Date, today = new Date()): Date {
   const end = new Date(today.getFullYear(), today.getMonth(), today.getDate());

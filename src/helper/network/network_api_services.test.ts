@@ -17,11 +17,13 @@ import {
 import {
   AppException,
   BadRequestException,
+  DecodeError,
   FetchDataException,
   UnauthorisedException,
 } from '../app_exception';
 import { CharsetDecodingError } from './charset';
 import {
+  INVALID_REPLY_MESSAGE,
   isSocketError,
   NetworkApiServices,
   REQUEST_TIME_LIMIT_MS,
@@ -144,10 +146,18 @@ describe('replies by status', () => {
   it.each([
     ['an empty body', ''],
     ['a body that is not JSON', '<html>oops</html>'],
-  ])('200 with %s fails with the JSON parser error', async (_, body) => {
+    ['plain text', 'OK'],
+    ['JSON cut short', '{"status":true'],
+  ])('200 with %s fails as the invalid reply, whatever the parser says', async (_, body) => {
     handle = answer(200, body);
-    const error = await failure(api.getGetApiResponse(`${server.url}/api/x`));
-    expect(error).toBeInstanceOf(SyntaxError);
+    for (const call of [
+      api.getGetApiResponse(`${server.url}/api/x`),
+      api.getPostApiResponse(`${server.url}/api/x`, {}),
+    ]) {
+      const error = await failure(call);
+      expect(error).toBeInstanceOf(DecodeError);
+      expect(String(error)).toBe(`Unexpected Reply: ${INVALID_REPLY_MESSAGE}`);
+    }
   });
 });
 

@@ -1,9 +1,17 @@
-import { BadRequestException, FetchDataException, UnauthorisedException } from '../app_exception';
+import {
+  BadRequestException,
+  DecodeError,
+  FetchDataException,
+  UnauthorisedException,
+} from '../app_exception';
 import { BaseApiServices, type JsonBody, type ReceivedResponse } from './base_api_services';
 import { decodeBody } from './charset';
 
 /** Time allowed for the complete reply (status, headers and whole body), from the start of a call. */
 export const REQUEST_TIME_LIMIT_MS = 10000;
+
+/** The message of the `DecodeError` for a 200 reply whose body is not JSON. */
+export const INVALID_REPLY_MESSAGE = 'The reply is not valid JSON.';
 
 /** Raised when a request gets no complete reply within its time limit. */
 export class TimeoutError extends Error {
@@ -117,7 +125,7 @@ export class NetworkApiServices extends BaseApiServices {
   returnRequest(response: ReceivedResponse): unknown {
     switch (response.status) {
       case 200:
-        return JSON.parse(bodyText(response));
+        return parseJson(bodyText(response));
       case 400:
         throw new BadRequestException(bodyText(response));
       case 404:
@@ -161,6 +169,15 @@ export class NetworkApiServices extends BaseApiServices {
         },
       );
     });
+  }
+}
+
+/** The JSON value of a body text; the parser's own message never reaches the caller. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DecodeError(INVALID_REPLY_MESSAGE);
   }
 }
 

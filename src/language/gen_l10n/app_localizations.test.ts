@@ -70,6 +70,15 @@ describe('AppLocalizations', () => {
     expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
   });
 
+  it('names the parts of a date in the web date picker in each language', () => {
+    const parts = (code: string) => {
+      const texts = lookupAppLocalizations(code);
+      return [texts.dateDay, texts.dateMonth, texts.dateYear];
+    };
+    expect(parts('en')).toEqual(['Day', 'Month', 'Year']);
+    expect(parts('hi')).toEqual(['दिन', 'महीना', 'वर्ष']);
+  });
+
   it.each(['fr', 'EN', 'en_US', ''])('refuses to load the unsupported code %p', (code) => {
     expect(() => lookupAppLocalizations(code)).toThrow(
       new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${code}"`),

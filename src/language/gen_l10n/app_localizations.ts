@@ -17,6 +17,9 @@ export abstract class AppLocalizations {
   abstract readonly appUpdateAvailable: string;
   abstract readonly termsAgreement: string;
   abstract readonly continueText: string;
+  abstract readonly dateDay: string;
+  abstract readonly dateMonth: string;
+  abstract readonly dateYear: string;
   abstract readonly didntGetOtp: string;
   abstract readonly goBackToLoginMethods: string;
   abstract readonly appTagline: string;
@@ -82,6 +85,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly termsAgreement =
     'By continuing, you agree to our\nTerms of Service  Privacy Policy  Content Policy';
   readonly continueText = 'Continue';
+  readonly dateDay = 'Day';
+  readonly dateMonth = 'Month';
+  readonly dateYear = 'Year';
   readonly didntGetOtp = "Didn't get the OTP?";
   readonly goBackToLoginMethods = 'Go back to login methods';
   readonly appTagline = "India's #1 Food Delivery and Dining App";
@@ -148,6 +154,9 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly termsAgreement =
     'यदि आप जारी रखते हैं तो आप हमारी सेवा की शर्तो पर, गोपनिये नीति ,\nसमग्री से सहमत माने जायेंगे';
   readonly continueText = 'जारी राखे';
+  readonly dateDay = 'दिन';
+  readonly dateMonth = 'महीना';
+  readonly dateYear = 'वर्ष';
   readonly didntGetOtp = 'ओटीपी नहीं मिला?';
   readonly goBackToLoginMethods = 'लॉगिन विधियों पर वापस जाएँ';
   readonly appTagline = 'भारत का #1 फूड डिलीवरी और डाइनिंग ऐप';

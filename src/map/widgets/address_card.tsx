@@ -23,6 +23,18 @@ function shown(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
+/**
+ * The line under the title: the address text without the house text leading it, which the
+ * title already shows.
+ */
+export function addressLine(address: AddressData): string {
+  const text = shown(address.landmark).trim();
+  const house = typeof address.house === 'string' ? address.house.trim() : '';
+  if (!house) return text;
+  if (text === house) return '';
+  return text.startsWith(`${house}, `) ? text.slice(house.length + 2).trim() : text;
+}
+
 export interface AddressCardProps {
   address: AddressData;
   /** Whether "Delete" closes the menu before the dialog opens (the address book) or not. */
@@ -58,7 +70,7 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
           maxLines={3}
         />
         <AppText style={styles.detail}>
-          {`${shown(address.landmark)}\n`}
+          {`${addressLine(address)}\n`}
           <AppText style={styles.phoneLabel}>Phone number : </AppText>
           <AppText style={styles.phone}>{`+91-${shown(address.phone)}`}</AppText>
         </AppText>

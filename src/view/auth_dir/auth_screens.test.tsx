@@ -84,6 +84,15 @@ describe('SplashScreen', () => {
     },
   );
 
+  it('leaves no wait running once it is gone before the wait ends', async () => {
+    await startApp();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    screen.unmount();
+    // Frame timers of animations run out at once; a wait left running would keep the process up.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('stays when the user comes back to it', async () => {
     await startApp();
     await act(() => jest.advanceTimersByTimeAsync(3000));

@@ -37,11 +37,19 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     mapController.checkAndRequestPermission(screen).catch(() => {});
+    // A splash screen that is gone before its wait ends (replaced or closed) opens nothing.
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     void storedUserId().then((userId) => {
-      setTimeout(() => {
+      if (gone) return;
+      timer = setTimeout(() => {
         screen.pushNamed(userId === '0' ? RoutesName.login : RoutesName.bottomNav);
       }, SPLASH_WAIT_MS);
     });
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, [mapController, screen]);
 
   return (

@@ -76,6 +76,10 @@ describe('PlaceOrderDetailScreen', () => {
       order_key: expect.any(String),
     });
     expect(await screen.findByTestId('order-success')).toBeTruthy();
+    // The popup gives way to the order's page after its 3-second wait, which ends in the test.
+    await waitFor(() => expect(screen.queryByTestId('order-success')).toBeNull(), {
+      timeout: 8000,
+    });
   });
 
   it('shows progress while the order is out and ignores another tap', async () => {
