@@ -43,21 +43,65 @@ const table: [keyof AppLocalizations, string, string][] = [
   ['yourRating', 'Your rating', 'आपकी रेटिंग'],
 ];
 
+// The app's own texts beside them: progress, empty states and "Retry" (the failure sentences are
+// checked with the failure kinds).
+const ownTable: [keyof AppLocalizations, string, string][] = [
+  ['retry', 'Retry', 'फिर से कोशिश करें'],
+  ['tryAgain', 'Try again', 'दोबारा कोशिश करें'],
+  ['loading', 'Loading', 'लोड हो रहा है'],
+  ['loadingYourCart', 'Loading your cart', 'आपका कार्ट लोड हो रहा है'],
+  ['loadingYourOrders', 'Loading your orders', 'आपके ऑर्डर लोड हो रहे हैं'],
+  ['loadingTheMenu', 'Loading the menu', 'मेन्यू लोड हो रहा है'],
+  ['placingOrder', 'Placing order…', 'ऑर्डर किया जा रहा है…'],
+  ['yourCartIsEmpty', 'Your cart is empty', 'आपका कार्ट खाली है'],
+  ['addDishesToOrder', 'Add dishes from the menu to order them.', 'ऑर्डर करने के लिए मेन्यू से व्यंजन जोड़ें।'],
+  ['noOrdersYet', 'You have not ordered yet.', 'आपने अभी तक कोई ऑर्डर नहीं किया है।'],
+  ['noDataAvailable', 'No data available', 'कोई जानकारी उपलब्ध नहीं है'],
+  ['noSavedAddresses', 'No saved addresses yet.', 'अभी तक कोई पता सहेजा नहीं गया है।'],
+  [
+    'noRestaurantsMatchFilter',
+    'No restaurants match this filter.',
+    'इस फ़िल्टर से कोई रेस्टोरेंट मेल नहीं खाता।',
+  ],
+  ['noRestaurantsHere', 'No restaurants deliver here yet.', 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।'],
+  ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
+];
+const failureNames = [
+  'failureNoConnection',
+  'failureTimeout',
+  'failureServer',
+  'failureRefused',
+  'failureNotFound',
+  'failureInvalidReply',
+  'failureUnknown',
+];
+
 describe('AppLocalizations', () => {
-  it('has exactly the twenty-five texts of the table in both languages', () => {
+  it("has exactly the twenty-five texts of the table and the app's own in both languages", () => {
     const texts = (form: AppLocalizations) =>
       Object.keys(form)
         .filter((key) => key !== 'localeName')
         .sort();
-    const names = table.map(([name]) => name as string).sort();
-    expect(names).toHaveLength(25);
+    expect(table).toHaveLength(25);
+    const names = [...table, ...ownTable]
+      .map(([name]) => name as string)
+      .concat(failureNames)
+      .sort();
     expect(texts(new AppLocalizationsEn())).toEqual(names);
     expect(texts(new AppLocalizationsHi())).toEqual(names);
   });
 
-  it.each(table)('%s reads exactly as written in each language', (name, english, hindi) => {
-    expect(lookupAppLocalizations('en')[name]).toBe(english);
-    expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
+  it.each([...table, ...ownTable])(
+    '%s reads exactly as written in each language',
+    (name, english, hindi) => {
+      expect(lookupAppLocalizations('en')[name]).toBe(english);
+      expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
+    },
+  );
+
+  it('names a place search that found nothing with its text', () => {
+    expect(lookupAppLocalizations('en').noPlacesFound('Xyz')).toBe('No places found for "Xyz"');
+    expect(lookupAppLocalizations('hi').noPlacesFound('Xyz')).toBe('"Xyz" के लिए कोई जगह नहीं मिली');
   });
 
   it.each(['fr', 'EN', 'en_US', ''])('refuses to load the unsupported code %p', (code) => {

@@ -1,0 +1,97 @@
+import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
+import { DecodeError } from '../model/json';
+import { BadRequestException, FetchDataException, UnauthorisedException } from './app_exception';
+import { failureKind, failureMessage, type FailureKind } from './failure_message';
+import { CharsetDecodingError } from './network/charset';
+import { TimeoutError } from './network/network_api_services';
+
+const en = lookupAppLocalizations('en');
+const hi = lookupAppLocalizations('hi');
+
+// Every failure kind: an error of that kind, its English and its Hindi sentence.
+const table: [FailureKind, unknown, string, string][] = [
+  [
+    'noConnection',
+    new FetchDataException('No Internet Connection'),
+    'No internet connection. Check it and try again.',
+    'इंटरनेट कनेक्शन नहीं है। इसे जाँचें और फिर से कोशिश करें।',
+  ],
+  [
+    'timeout',
+    new TimeoutError('No complete reply within 10000 ms'),
+    'The server took too long to answer. Please try again.',
+    'सर्वर ने जवाब देने में बहुत देर लगाई। कृपया फिर से कोशिश करें।',
+  ],
+  [
+    'server',
+    new FetchDataException('Error accrued while communicating with server with status code500'),
+    'Something went wrong on our side. Please try again in a moment.',
+    'हमारी ओर से कुछ गड़बड़ हो गई। कृपया थोड़ी देर में फिर से कोशिश करें।',
+  ],
+  [
+    'refused',
+    new BadRequestException('Bad Request'),
+    'The request could not be completed. Please check it and try again.',
+    'अनुरोध पूरा नहीं हो सका। कृपया इसे जाँचें और फिर से कोशिश करें।',
+  ],
+  [
+    'notFound',
+    new UnauthorisedException('<html>Not Found</html>'),
+    'What you asked for could not be found.',
+    'आप जो माँग रहे हैं वह नहीं मिला।',
+  ],
+  [
+    'invalidReply',
+    new SyntaxError('Unexpected token < in JSON at position 0'),
+    'The server sent a reply the app cannot read. Please try again later.',
+    'सर्वर का जवाब ऐप पढ़ नहीं सका। कृपया बाद में फिर से कोशिश करें।',
+  ],
+  [
+    'unknown',
+    new TypeError('Invalid URL'),
+    'Something went wrong. Please try again.',
+    'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+  ],
+];
+
+describe('failureMessage', () => {
+  it.each(table)('%s reads as a sentence in English and Hindi', (kind, error, english, hindi) => {
+    expect(failureKind(error)).toBe(kind);
+    expect(failureMessage(error, en)).toBe(english);
+    expect(failureMessage(error, hi)).toBe(hindi);
+  });
+
+  it.each<[string, unknown]>([
+    ['a decoding failure', new DecodeError('status is not a boolean')],
+    ['a body in a broken charset', new CharsetDecodingError('Invalid UTF-8 data at byte 3')],
+  ])('takes %s for a reply the app cannot read', (_, error) => {
+    expect(failureKind(error)).toBe('invalidReply');
+  });
+
+  it('never shows a text form, a status code or a parser message', () => {
+    for (const [, error] of table) {
+      const shown = failureMessage(error, en);
+      expect(shown).not.toContain(String(error));
+      expect(shown).not.toMatch(/status code|JSON|Error|Request|\d{3}/);
+    }
+  });
+
+  it("shows the back end's message as it comes, from a refused reply's body or as held", () => {
+    const refusal = '{"status":false,"message":"This number is not registered."}';
+    expect(failureMessage(new BadRequestException(refusal), hi)).toBe(
+      'This number is not registered.',
+    );
+    expect(failureMessage(new UnauthorisedException('{"msg":"OTP expired"}'), en)).toBe(
+      'OTP expired',
+    );
+    expect(failureMessage(new BadRequestException('{"message":"  "}'), en)).toBe(en.failureRefused);
+    expect(failureMessage('Restaurant is closed now', hi)).toBe('Restaurant is closed now');
+  });
+
+  it("leaves the error types' text form as it is, for logs and tests", () => {
+    expect(String(new FetchDataException('No Internet Connection'))).toBe(
+      'Error During CommunicationNo Internet Connection',
+    );
+    expect(String(new DecodeError('x is not a text'))).toBe('Unexpected Reply: x is not a text');
+  });
+});
