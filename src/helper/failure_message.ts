@@ -73,10 +73,17 @@ function backEndMessage(body: string): string | null {
  * its message, or a parser's message; the error's text form is for logs and tests.
  */
 export function failureMessage(failure: unknown, texts: AppLocalizations): string {
-  if (typeof failure === 'string') return failure;
+  if (typeof failure === 'string') return failure.trim() ? failure : texts.failureUnknown;
   if (failure instanceof BadRequestException || failure instanceof UnauthorisedException) {
     const message = backEndMessage(failure.message);
     if (message !== null) return message;
   }
   return failureSentence(failureKind(failure), texts);
 }
+
+/**
+ * What a holder keeps of a failed request while it has nothing to show: a reply's own message as
+ * it came (a string), or the error the request failed with. Screens show it with
+ * `failureMessage`, so it reads in the language of the moment.
+ */
+export type Failure = unknown;

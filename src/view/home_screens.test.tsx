@@ -119,13 +119,16 @@ describe('the home page', () => {
     expect(asked.mock.calls[0][1]).toBe(4);
   });
 
-  it('shows the failure and "Retry" in place of an endless spinner, and loads on retry', async () => {
+  it('shows one failure panel with one "Retry" for one failed feed, and loads on retry', async () => {
     config.apiBaseUrl = await refusedUrl();
     await open('/bottom_nav');
-    const retry = await screen.findAllByRole('button', { name: 'Retry' }, { timeout: 10_000 });
-    expect(screen.getAllByText(/Error During Communication/).length).toBeGreaterThan(0);
+    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 });
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(screen.getAllByTestId('failure-text')).toHaveLength(1);
+    expect(screen.getByText('No internet connection. Check it and try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Error During Communication/)).toBeNull();
     config.apiBaseUrl = backEnd.url;
-    fireEvent.press(retry[0]);
+    fireEvent.press(retry);
     expect(
       await screen.findAllByText('Nawabi Dastarkhwan', {}, { timeout: 10_000 }),
     ).not.toHaveLength(0);

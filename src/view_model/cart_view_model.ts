@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { Json, JsonMap } from '../model/json';
@@ -19,10 +20,6 @@ export const CART_CHANGE_REFUSED = 'Your cart could not be changed.';
 export async function signedInUserId(): Promise<string | null> {
   const id = await new UserViewModel().getUser();
   return id && id !== '0' ? id : null;
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 /** Dish key to the server's portions and unit price, over every restaurant of the cart. */
@@ -53,7 +50,7 @@ export class CartViewModel extends ChangeNotifier {
   readonly cartRepo = new CartRepository();
   viewCartModel: ViewCartModel | null = null;
   /** Why the newest read failed; null while it is out or once it succeeded. */
-  viewError: string | null = null;
+  viewError: Failure = null;
   private readonly _viewRequests = new LatestRequest();
   /** Changes whose reply has not arrived yet. */
   private _changesInFlight = 0;
@@ -116,7 +113,7 @@ export class CartViewModel extends ChangeNotifier {
         if (local.cartItems.size === 0) void local.resetCart();
       }
     } catch (error) {
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(error);
     } finally {
       this._changesInFlight -= 1;
       this.setLoading(false);
@@ -153,7 +150,7 @@ export class CartViewModel extends ChangeNotifier {
       }
     } catch (error) {
       ok = false;
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(error);
     } finally {
       this._changesInFlight -= 1;
     }
@@ -190,8 +187,9 @@ export class CartViewModel extends ChangeNotifier {
       const model = await request;
       if (!this._viewRequests.isLatest(n)) return;
       if (model.success !== true) {
-        this.viewError = textForm(model.message);
-        setSnackBar(this.viewError, screen);
+        const message = textForm(model.message);
+        this.viewError = message;
+        setSnackBar(message, screen);
         return;
       }
       this.setListData(model);
@@ -201,8 +199,8 @@ export class CartViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (!this._viewRequests.isLatest(n)) return;
-      this.viewError = errorText(error);
-      setSnackBar(this.viewError, screen);
+      this.viewError = error;
+      screen.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -218,7 +216,7 @@ export class CartViewModel extends ChangeNotifier {
     try {
       this._accepted(await request, screen);
     } catch (error) {
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(error);
     } finally {
       this._changesInFlight -= 1;
     }
@@ -254,7 +252,7 @@ export class CartViewModel extends ChangeNotifier {
           }
           local.needsServerSync = false;
         } catch (error) {
-          setSnackBar(errorText(error), screen);
+          screen.showFailure(error);
         } finally {
           this._syncing = null;
         }

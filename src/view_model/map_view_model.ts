@@ -1,6 +1,7 @@
 import { TextEditingController } from '../helper/text_editing_controller';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
@@ -33,7 +34,7 @@ export class MapViewModel extends ChangeNotifier {
   /** The last place details reply that was honoured. */
   placeDetails: PlaceDetailsModel | null = null;
   /** The failure of the newest autocomplete request, until the text changes. */
-  searchError: string | null = null;
+  searchError: Failure = null;
   /** True while the details of a tapped place are being fetched. */
   isFetchingPlace = false;
 
@@ -73,7 +74,7 @@ export class MapViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this._searches.isLatest(request)) return;
       debugLog(`error during place search api ${String(error)}`);
-      this.searchError = String(error);
+      this.searchError = error;
       this.setIsLoading(false);
     }
   }
@@ -109,7 +110,7 @@ export class MapViewModel extends ChangeNotifier {
       this.isFetchingPlace = false;
       this.notifyListeners();
       debugLog(`error during place details api ${String(error)}`);
-      setSnackBar(String(error), screen);
+      screen.showFailure(error);
     }
   }
 

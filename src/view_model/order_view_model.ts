@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { decimalText, textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
@@ -47,7 +48,7 @@ export class OrderViewModel extends ChangeNotifier {
   /** The history request is out. */
   isHistoryLoading = false;
   /** Why the last history request failed, until the next one. */
-  historyError: string | null = null;
+  historyError: Failure = null;
   private readonly _historyRequests = new LatestRequest();
 
   setPayMethod(label: string): void {
@@ -132,7 +133,7 @@ export class OrderViewModel extends ChangeNotifier {
         }
       }
     } catch (error) {
-      setSnackBar(String(error), screen);
+      screen.showFailure(error);
     } finally {
       if (this.isPlacingOrder) {
         this.isPlacingOrder = false;
@@ -162,16 +163,17 @@ export class OrderViewModel extends ChangeNotifier {
         if (model.status === true) {
           this.orderHistoryModel = model;
         } else {
-          this.historyError = model.message ?? ORDER_HISTORY_REFUSED;
-          if (screen) setSnackBar(this.historyError, screen);
+          const message = model.message ?? ORDER_HISTORY_REFUSED;
+          this.historyError = message;
+          if (screen) setSnackBar(message, screen);
         }
         this.notifyListeners();
       },
       (error: unknown) => {
         if (!this._historyRequests.isLatest(n)) return;
         this.isHistoryLoading = false;
-        this.historyError = String(error);
-        if (screen) setSnackBar(this.historyError, screen);
+        this.historyError = error;
+        screen?.showFailure(error);
         this.notifyListeners();
       },
     );

@@ -140,7 +140,7 @@ describe('LoginScreen', () => {
       const auth = registry.get(AuthViewModel);
       fireEvent.changeText(screen.getByTestId('phone-field'), '9876543210');
       fireEvent.press(screen.getByText('Continue'));
-      const failure = 'Error During CommunicationNo Internet Connection';
+      const failure = 'No internet connection. Check it and try again.';
       expect(await screen.findByText(failure)).toBeTruthy();
       await waitFor(() => expect(auth.isSubmitting).toBe(false));
       await act(() => jest.advanceTimersByTimeAsync(1000));

@@ -52,7 +52,7 @@ const PINNED = [1];
 export function AllRestaurants() {
   const home = useWatch(HomeScreenViewModel);
   const restaurants = home.homeScreenModel?.data?.restaurants;
-  if (!home.homeScreenModel) return <FeedWaiting />;
+  if (!home.homeScreenModel) return <FeedWaiting quiet />;
   if (restaurants && restaurants.length > 0) return null;
   return (
     <View style={styles.empty}>

@@ -2,16 +2,17 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
-import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { NoDataFound } from '../../common/widgets/no_data_found';
 import { useRead, useWatch } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { decimalText, textForm } from '../../helper/text_form';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { MapController } from '../../map/map_controller';
 import { SearchAddressPage } from '../../map/search_address_page';
 import type { Json } from '../../model/json';
@@ -103,6 +104,7 @@ export function PlaceOrderDetailScreen() {
   const restaurantId = (useRouteArgument<Json>() ?? null) as Json;
   const cart = useWatch(CartViewModel);
   const orders = useWatch(OrderViewModel);
+  const l10n = useAppLocalizations();
   const mapController = useWatch(MapController);
   const cartReader = useRead(CartViewModel);
   const screen = useScreenHandle();
@@ -137,31 +139,25 @@ export function PlaceOrderDetailScreen() {
   };
 
   let body: ReactNode;
-  if (!cart.viewCartModel) {
-    body = cart.viewError ? (
-      <View style={styles.centre}>
-        <AppText style={styles.rowSubtitle}>{cart.viewError}</AppText>
-        <AppButton
-          title="Try again"
-          width={160}
-          height={44}
-          fontSize={16}
-          color={colors.brand}
-          textColor={colors.white}
-          onTap={() => cartReader.viewCartApi(screen)}
-        />
-      </View>
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading your cart" />
-      </View>
-    );
-  } else if (!ready) {
+  if (!cart.viewCartModel || !ready) {
     body = (
       <View style={styles.centre}>
-        <NoDataFound />
-        <AppText style={styles.rowTitle}>Your cart is empty</AppText>
-        <AppText style={styles.rowSubtitle}>Add dishes from the menu to order them.</AppText>
+        <DataStatePanel
+          loading={false}
+          failure={cart.viewCartModel ? null : cart.viewError}
+          onRetry={() => void cartReader.viewCartApi(screen)}
+          empty={
+            cart.viewCartModel
+              ? {
+                  text: l10n.yourCartIsEmpty,
+                  note: l10n.addDishesToOrder,
+                  picture: <NoDataFound />,
+                }
+              : null
+          }
+          retry="tryAgain"
+          loadingLabel={l10n.loadingYourCart}
+        />
       </View>
     );
   } else {
@@ -300,7 +296,7 @@ export function PlaceOrderDetailScreen() {
           {orders.isPlacingOrder ? (
             <View style={styles.payUsingRow}>
               <ActivityIndicator color={colors.white} />
-              <AppText style={styles.placeText}>Placing order…</AppText>
+              <AppText style={styles.placeText}>{l10n.placingOrder}</AppText>
             </View>
           ) : (
             <AppText style={styles.placeText}>{`Place Order: ₹${totalText}`}</AppText>
