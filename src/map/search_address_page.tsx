@@ -297,7 +297,13 @@ function PredictionRow({
       <AppIcon name="location-on" size={22} color={colors.slate} />
       <View style={styles.rowBody}>
         <TextConst text={title} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
-        <TextConst text={subtitle} fontSize={13} color={colors.slate} textAlign="left" />
+        <TextConst
+          text={subtitle}
+          fontSize={13}
+          color={colors.slate}
+          textAlign="left"
+          maxLines={2}
+        />
       </View>
     </Pressable>
   );

@@ -89,7 +89,11 @@ function TickRow({
       <AppIcon name={icon} size={20} color={color} />
       <View style={styles.grow}>
         <AppText style={styles.rowTitle}>{title}</AppText>
-        {subtitle ? <AppText style={styles.rowSubtitle}>{subtitle}</AppText> : null}
+        {subtitle ? (
+          <AppText style={styles.rowSubtitle} numberOfLines={2} ellipsizeMode="tail">
+            {subtitle}
+          </AppText>
+        ) : null}
       </View>
       {chevron ? <AppIcon name="chevron-right" size={22} color={colors.slate} /> : null}
     </View>
