@@ -158,8 +158,11 @@ describe('LoginScreen', () => {
 
   it('follows the window when it turns or is resized', async () => {
     await openRoute('/login_screen');
-    const widthOf = (testID: string) =>
-      StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+    // A button drawn lower than a finger sits in a touch area as wide as it is drawn.
+    const widthOf = (testID: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return style.width ?? style.minWidth;
+    };
     expect(widthOf('continue-button')).toBe(390 - 50);
     setScreenSize(844, 390);
     expect(widthOf('continue-button')).toBe(844 - 50);

@@ -5,6 +5,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { AppTextInput } from '../../common/widgets/app_text';
 import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
+import { touchArea } from '../../common/widgets/touch_area';
 import { useControllerText } from '../../helper/text_editing_controller';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useWatch } from '../../helper/registry';
@@ -163,8 +164,8 @@ export function LoginScreen() {
               testID="clear-phone"
               accessibilityRole="button"
               accessibilityLabel="Clear number"
-              hitSlop={8}
               onPress={() => auth.phoneCon.clear()}
+              style={touchArea(20)}
             >
               <AppIcon name="cancel" size={20} color={colors.grey} />
             </Pressable>

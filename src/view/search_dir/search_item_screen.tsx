@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } fro
 import { AppIcon } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { DataStatePanel } from '../../common/widgets/failure_panel';
+import { touchArea } from '../../common/widgets/touch_area';
 import type { Failure } from '../../helper/failure_message';
 import { pictureUrl } from '../../common/widgets/network_picture';
 import { SectionTitle } from '../../common/widgets/section_title';
@@ -272,7 +273,7 @@ export function SearchItemScreen() {
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => screen.pop()}
-            hitSlop={13}
+            style={touchArea(18)}
           >
             <AppIcon name="arrow-back" size={18} color={colors.brand} />
           </Pressable>
@@ -287,8 +288,7 @@ export function SearchItemScreen() {
                   searchController.clear();
                   search.clearResults();
                 }}
-                hitSlop={13}
-                style={styles.suffixGap}
+                style={touchArea(18, 18, { right: 10 })}
               >
                 <AppIcon name="close" size={18} color={colors.slate} />
               </Pressable>
