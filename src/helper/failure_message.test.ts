@@ -1,7 +1,13 @@
 import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import { DecodeError } from '../model/json';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './app_exception';
-import { failureKind, failureMessage, type FailureKind } from './failure_message';
+import {
+  failureKind,
+  failureMessage,
+  OwnFailure,
+  type FailureKind,
+  type OwnFailureText,
+} from './failure_message';
 import { CharsetDecodingError } from './network/charset';
 import { TimeoutError } from './network/network_api_services';
 
@@ -86,6 +92,23 @@ describe('failureMessage', () => {
     );
     expect(failureMessage(new BadRequestException('{"message":"  "}'), en)).toBe(en.failureRefused);
     expect(failureMessage('Restaurant is closed now', hi)).toBe('Restaurant is closed now');
+  });
+
+  // Refusals the back end gives no words to: the app's own sentence in each language.
+  it.each<[OwnFailureText, string, string]>([
+    ['orderRefused', 'Your order could not be placed.', 'आपका ऑर्डर नहीं हो सका।'],
+    ['ordersRefused', 'Your orders could not be loaded.', 'आपके ऑर्डर लोड नहीं हो सके।'],
+    ['cartChangeRefused', 'Your cart could not be changed.', 'आपका कार्ट बदला नहीं जा सका।'],
+    ['profileRefused', 'The profile could not be loaded.', 'प्रोफ़ाइल लोड नहीं हो सकी।'],
+    [
+      'placeWithoutPosition',
+      'This place has no position on the map. Try another.',
+      'इस जगह की नक्शे पर कोई स्थिति नहीं है। कोई दूसरी जगह चुनें।',
+    ],
+    ['invalidPaymentLink', 'Invalid payment link received.', 'भुगतान का लिंक सही नहीं मिला।'],
+  ])("words the app's own %s in English and Hindi", (text, english, hindi) => {
+    expect(failureMessage(new OwnFailure(text), en)).toBe(english);
+    expect(failureMessage(new OwnFailure(text), hi)).toBe(hindi);
   });
 
   it("leaves the error types' text form as it is, for logs and tests", () => {

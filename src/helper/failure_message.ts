@@ -4,6 +4,24 @@ import { BadRequestException, FetchDataException, UnauthorisedException } from '
 import { CharsetDecodingError } from './network/charset';
 import { TimeoutError } from './network/network_api_services';
 
+/** The app's own failure texts in the localised set, for refusals the back end gives no words to. */
+export type OwnFailureText =
+  | 'orderRefused'
+  | 'ordersRefused'
+  | 'cartChangeRefused'
+  | 'profileRefused'
+  | 'placeWithoutPosition'
+  | 'invalidPaymentLink';
+
+/** A failure the app words itself: shown as its text in the current language. */
+export class OwnFailure {
+  constructor(readonly text: OwnFailureText) {}
+
+  toString(): string {
+    return `OwnFailure: ${this.text}`;
+  }
+}
+
 /** The kinds of failure a customer is told about, each with one sentence per language. */
 export type FailureKind =
   'noConnection' | 'timeout' | 'server' | 'refused' | 'notFound' | 'invalidReply' | 'unknown';
@@ -74,6 +92,7 @@ function backEndMessage(body: string): string | null {
  */
 export function failureMessage(failure: unknown, texts: AppLocalizations): string {
   if (typeof failure === 'string') return failure.trim() ? failure : texts.failureUnknown;
+  if (failure instanceof OwnFailure) return texts[failure.text];
   if (failure instanceof BadRequestException || failure instanceof UnauthorisedException) {
     const message = backEndMessage(failure.message);
     if (message !== null) return message;

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
-import type { Failure } from '../helper/failure_message';
+import { OwnFailure, type Failure } from '../helper/failure_message';
+import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { Json, JsonMap } from '../model/json';
@@ -14,7 +15,7 @@ import {
 import { UserViewModel } from './user_view_model';
 
 /** Shown when the back end refuses a cart change without saying why. */
-export const CART_CHANGE_REFUSED = 'Your cart could not be changed.';
+export const CART_CHANGE_REFUSED = lookupAppLocalizations('en').cartChangeRefused;
 
 /** The signed-in user's id, or null when nobody is signed in ("0" is nobody). */
 export async function signedInUserId(): Promise<string | null> {
@@ -227,7 +228,9 @@ export class CartViewModel extends ChangeNotifier {
   /** Whether a change's reply says yes; a refusal's message is shown. */
   private _accepted(reply: JsonMap, screen: ScreenHandle): boolean {
     if (reply.status === true) return true;
-    setSnackBar(typeof reply.message === 'string' ? reply.message : CART_CHANGE_REFUSED, screen);
+    screen.showFailure(
+      typeof reply.message === 'string' ? reply.message : new OwnFailure('cartChangeRefused'),
+    );
     return false;
   }
 

@@ -1,17 +1,17 @@
 import { TextEditingController } from '../helper/text_editing_controller';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
-import type { Failure } from '../helper/failure_message';
+import { OwnFailure, type Failure } from '../helper/failure_message';
+import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
 import type { MapAddressModel } from '../model/map_address_model';
 import type { PlaceDetailsModel } from '../model/place_details_model';
 import { MapRepo } from '../repo/map_repo';
-import { setSnackBar } from '../utils/utils';
 
 /** Shown when the places service finds a place but gives no position for it. */
-export const PLACE_WITHOUT_LOCATION_MESSAGE = 'This place has no position on the map. Try another.';
+export const PLACE_WITHOUT_LOCATION_MESSAGE = lookupAppLocalizations('en').placeWithoutPosition;
 
 function debugLog(line: string): void {
   if (__DEV__) console.log(line);
@@ -98,7 +98,7 @@ export class MapViewModel extends ChangeNotifier {
       if (!screen.mounted) return;
       if (!reply.location) {
         debugLog('Place details  not return  location data.');
-        setSnackBar(reply.error_message ?? PLACE_WITHOUT_LOCATION_MESSAGE, screen);
+        screen.showFailure(reply.error_message ?? new OwnFailure('placeWithoutPosition'));
         return;
       }
       this.placeDetails = reply;

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
-import type { Failure } from '../helper/failure_message';
+import { OwnFailure, type Failure } from '../helper/failure_message';
+import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { decimalText, textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
@@ -11,15 +12,14 @@ import type { OrderHistoryModel } from '../model/order_history_model';
 import { CASH_ON_DELIVERY } from '../model/order_place_list';
 import { OrderRepository } from '../repo/order_repository';
 import { RoutesName } from '../utils/routes/routes_name';
-import { setSnackBar } from '../utils/utils';
 import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_sheet_controller';
 import { CartViewModel, signedInUserId } from './cart_view_model';
 
-export const INVALID_PAYMENT_LINK = 'Invalid payment link received.';
+export const INVALID_PAYMENT_LINK = lookupAppLocalizations('en').invalidPaymentLink;
 /** How long the success animation shows before the tracking screen. */
 export const SUCCESS_WAIT_MS = 3000;
 /** Shown when the back end refuses an order without saying why. */
-export const ORDER_REFUSED = 'Your order could not be placed.';
+export const ORDER_REFUSED = lookupAppLocalizations('en').orderRefused;
 
 /**
  * The pages an order leads to. The order screens fill these in, so that this holder opens
@@ -111,7 +111,9 @@ export class OrderViewModel extends ChangeNotifier {
       this.isPlacingOrder = false;
       this.setLoading(false);
       if (reply.status !== true) {
-        setSnackBar(typeof reply.message === 'string' ? reply.message : ORDER_REFUSED, screen);
+        screen.showFailure(
+          typeof reply.message === 'string' ? reply.message : new OwnFailure('orderRefused'),
+        );
         return;
       }
       // The back end has taken the ordered dishes out of its cart: both carts follow.
@@ -129,7 +131,7 @@ export class OrderViewModel extends ChangeNotifier {
         if (link !== '' && link !== 'null') {
           screen.push(() => orderPages.current?.payment(link) ?? null);
         } else {
-          setSnackBar(INVALID_PAYMENT_LINK, screen);
+          screen.showFailure(new OwnFailure('invalidPaymentLink'));
         }
       }
     } catch (error) {
@@ -163,9 +165,9 @@ export class OrderViewModel extends ChangeNotifier {
         if (model.status === true) {
           this.orderHistoryModel = model;
         } else {
-          const message = model.message ?? ORDER_HISTORY_REFUSED;
-          this.historyError = message;
-          if (screen) setSnackBar(message, screen);
+          const failure = model.message ?? new OwnFailure('ordersRefused');
+          this.historyError = failure;
+          screen?.showFailure(failure);
         }
         this.notifyListeners();
       },
@@ -180,4 +182,4 @@ export class OrderViewModel extends ChangeNotifier {
   }
 }
 
-export const ORDER_HISTORY_REFUSED = 'Your orders could not be loaded.';
+export const ORDER_HISTORY_REFUSED = lookupAppLocalizations('en').ordersRefused;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
-import type { Failure } from '../helper/failure_message';
+import { OwnFailure, type Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { DecodeError, text } from '../model/json';
 import type { ProfileModel } from '../model/profile_model';
@@ -44,8 +44,7 @@ export class ProfileViewModel extends ChangeNotifier {
         this.loadError = null;
         this.setListData(model);
       } else {
-        if (!this.profileModel)
-          this.loadError = model.message ?? 'The profile could not be loaded.';
+        if (!this.profileModel) this.loadError = model.message ?? new OwnFailure('profileRefused');
         this.notifyListeners();
       }
     } catch (error) {

@@ -67,6 +67,12 @@ const ownTable: [keyof AppLocalizations, string, string][] = [
   ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
 ];
 const failureNames = [
+  'orderRefused',
+  'ordersRefused',
+  'cartChangeRefused',
+  'profileRefused',
+  'placeWithoutPosition',
+  'invalidPaymentLink',
   'failureNoConnection',
   'failureTimeout',
   'failureServer',

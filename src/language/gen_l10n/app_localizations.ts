@@ -37,6 +37,12 @@ export abstract class AppLocalizations {
   abstract readonly noRestaurantsMatchFilter: string;
   abstract readonly noRestaurantsHere: string;
   abstract readonly addressDeleted: string;
+  abstract readonly orderRefused: string;
+  abstract readonly ordersRefused: string;
+  abstract readonly cartChangeRefused: string;
+  abstract readonly profileRefused: string;
+  abstract readonly placeWithoutPosition: string;
+  abstract readonly invalidPaymentLink: string;
 
   abstract readonly about: string;
   abstract readonly appUpdateAvailable: string;
@@ -97,6 +103,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly noRestaurantsMatchFilter = 'No restaurants match this filter.';
   readonly noRestaurantsHere = 'No restaurants deliver here yet.';
   readonly addressDeleted = 'Address deleted.';
+  readonly orderRefused = 'Your order could not be placed.';
+  readonly ordersRefused = 'Your orders could not be loaded.';
+  readonly cartChangeRefused = 'Your cart could not be changed.';
+  readonly profileRefused = 'The profile could not be loaded.';
+  readonly placeWithoutPosition = 'This place has no position on the map. Try another.';
+  readonly invalidPaymentLink = 'Invalid payment link received.';
 
   readonly about = 'About';
   readonly appUpdateAvailable = 'App update available';
@@ -157,6 +169,12 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly noRestaurantsMatchFilter = 'इस फ़िल्टर से कोई रेस्टोरेंट मेल नहीं खाता।';
   readonly noRestaurantsHere = 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।';
   readonly addressDeleted = 'पता हटा दिया गया।';
+  readonly orderRefused = 'आपका ऑर्डर नहीं हो सका।';
+  readonly ordersRefused = 'आपके ऑर्डर लोड नहीं हो सके।';
+  readonly cartChangeRefused = 'आपका कार्ट बदला नहीं जा सका।';
+  readonly profileRefused = 'प्रोफ़ाइल लोड नहीं हो सकी।';
+  readonly placeWithoutPosition = 'इस जगह की नक्शे पर कोई स्थिति नहीं है। कोई दूसरी जगह चुनें।';
+  readonly invalidPaymentLink = 'भुगतान का लिंक सही नहीं मिला।';
 
   readonly about = 'ऐप के बारे में';
   readonly appUpdateAvailable = 'ऐप अपडेट उपलब्ध है';
