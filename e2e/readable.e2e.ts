@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { registerThroughApi } from './api';
+import { postJson, registerThroughApi } from './api';
 import { SCREEN_TIMEOUT, apiUrl, openApp, visible } from './harness';
 
 /** The drawn font size of the first element with this text, in CSS px. */
@@ -51,6 +51,51 @@ describe('readable and reachable', () => {
     for (let i = 0; i < normal.length; i += 1) {
       assert.ok(normal[i] >= 11);
       assert.ok(Math.abs(large[i] - 2 * normal[i]) < 0.01, `${large[i]} is twice ${normal[i]}`);
+    }
+  });
+
+  test('at 200 % the restaurant header keeps each time and distance whole, and the address ends with an ellipsis', async () => {
+    const userId = (await registerThroughApi('Arjun Mehta')).userId;
+    const name = (await postJson('/api/restaurant_view', { restaurant_id: 1 })).restaurant.name;
+    const app = await openApp({ localStorage: { user_id: userId } });
+    const { page } = app;
+    try {
+      const cdp = await app.context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 13 } });
+      await page.reload();
+      const card = page.getByRole('button', { name: `Open ${name}` }).first();
+      await card.waitFor({ timeout: SCREEN_TIMEOUT + 5_000 });
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      const heading = page.getByRole('heading', { name, exact: true }).last();
+      await heading.waitFor({ timeout: SCREEN_TIMEOUT });
+      const meta = await heading.evaluate((el) => {
+        const texts = [...(el.parentElement?.querySelectorAll('div') ?? [])].filter(
+          (d) => d.childElementCount === 0 && d.textContent,
+        );
+        return texts.map((d) => ({
+          text: d.textContent ?? '',
+          height: d.getBoundingClientRect().height,
+          fontSize: parseFloat(getComputedStyle(d).fontSize),
+          overflow: getComputedStyle(d).textOverflow,
+          cut: d.scrollWidth > d.clientWidth,
+        }));
+      });
+      const time = meta.find((m) => /^\d+ min$/.test(m.text));
+      const distance = meta.find((m) => /km$/.test(m.text));
+      assert.ok(time && distance, JSON.stringify(meta));
+      for (const value of [time, distance]) {
+        // One line: no taller than one line of its size.
+        assert.ok(value.height < value.fontSize * 2, JSON.stringify(value));
+      }
+      const address = meta.find((m) => m.overflow === 'ellipsis' && m !== time && m !== distance);
+      assert.ok(address, JSON.stringify(meta));
+      assert.ok(address.height < address.fontSize * 2, JSON.stringify(address));
+      console.log(
+        `at 200 %: ${time.text} / ${distance.text} on one line each; address cut: ${address.cut}`,
+      );
+    } finally {
+      await app.close();
     }
   });
 
