@@ -106,6 +106,11 @@ describe('failureMessage', () => {
       'इस जगह की नक्शे पर कोई स्थिति नहीं है। कोई दूसरी जगह चुनें।',
     ],
     ['invalidPaymentLink', 'Invalid payment link received.', 'भुगतान का लिंक सही नहीं मिला।'],
+    [
+      'locationUnavailable',
+      'Your location could not be found. Check that location is turned on and try again.',
+      'आपकी लोकेशन नहीं मिल सकी। जाँचें कि लोकेशन चालू है और फिर से कोशिश करें।',
+    ],
   ])("words the app's own %s in English and Hindi", (text, english, hindi) => {
     expect(failureMessage(new OwnFailure(text), en)).toBe(english);
     expect(failureMessage(new OwnFailure(text), hi)).toBe(hindi);

@@ -11,7 +11,8 @@ export type OwnFailureText =
   | 'cartChangeRefused'
   | 'profileRefused'
   | 'placeWithoutPosition'
-  | 'invalidPaymentLink';
+  | 'invalidPaymentLink'
+  | 'locationUnavailable';
 
 /** A failure the app words itself: shown as its text in the current language. */
 export class OwnFailure {

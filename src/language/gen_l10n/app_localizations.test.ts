@@ -65,6 +65,7 @@ const ownTable: [keyof AppLocalizations, string, string][] = [
   ],
   ['noRestaurantsHere', 'No restaurants deliver here yet.', 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।'],
   ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
+  ['loadingPaymentPage', 'Loading the payment page', 'भुगतान पेज लोड हो रहा है'],
 ];
 const failureNames = [
   'orderRefused',
@@ -73,6 +74,7 @@ const failureNames = [
   'profileRefused',
   'placeWithoutPosition',
   'invalidPaymentLink',
+  'locationUnavailable',
   'failureNoConnection',
   'failureTimeout',
   'failureServer',

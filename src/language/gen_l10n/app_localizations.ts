@@ -43,6 +43,8 @@ export abstract class AppLocalizations {
   abstract readonly profileRefused: string;
   abstract readonly placeWithoutPosition: string;
   abstract readonly invalidPaymentLink: string;
+  abstract readonly locationUnavailable: string;
+  abstract readonly loadingPaymentPage: string;
 
   abstract readonly about: string;
   abstract readonly appUpdateAvailable: string;
@@ -109,6 +111,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly profileRefused = 'The profile could not be loaded.';
   readonly placeWithoutPosition = 'This place has no position on the map. Try another.';
   readonly invalidPaymentLink = 'Invalid payment link received.';
+  readonly locationUnavailable =
+    'Your location could not be found. Check that location is turned on and try again.';
+  readonly loadingPaymentPage = 'Loading the payment page';
 
   readonly about = 'About';
   readonly appUpdateAvailable = 'App update available';
@@ -175,6 +180,8 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly profileRefused = 'प्रोफ़ाइल लोड नहीं हो सकी।';
   readonly placeWithoutPosition = 'इस जगह की नक्शे पर कोई स्थिति नहीं है। कोई दूसरी जगह चुनें।';
   readonly invalidPaymentLink = 'भुगतान का लिंक सही नहीं मिला।';
+  readonly locationUnavailable = 'आपकी लोकेशन नहीं मिल सकी। जाँचें कि लोकेशन चालू है और फिर से कोशिश करें।';
+  readonly loadingPaymentPage = 'भुगतान पेज लोड हो रहा है';
 
   readonly about = 'ऐप के बारे में';
   readonly appUpdateAvailable = 'ऐप अपडेट उपलब्ध है';
