@@ -8,6 +8,7 @@ import { setScreenSize } from '../../test/helpers/screen_size';
 import { ToastHost } from '../common/widgets/toast_host';
 import { config } from '../config';
 import { AppStack } from '../helper/app_stack';
+import { FetchDataException } from '../helper/app_exception';
 import { KeyValueStore } from '../helper/kv_store';
 import { appNavigator, navigationRef } from '../helper/navigation';
 import { Registry, RegistryProvider, useWatch } from '../helper/registry';
@@ -219,6 +220,25 @@ describe('a category listing', () => {
     expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
     act(() => release());
     expect(await screen.findByText('Classic Pizza', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('shows one failure panel with one "Retry" for one failed listing, on either tab', async () => {
+    const [biryani] = await categories();
+    const home = registry.get(HomeScreenViewModel);
+    const failing = jest
+      .spyOn(home.repository, 'subCategoryListApi')
+      .mockRejectedValue(new FetchDataException('No Internet Connection'));
+    await open('/res_dishes_tab_screen', biryani);
+    const sentence = 'No internet connection. Check it and try again.';
+    await screen.findByText(sentence, {}, { timeout: 10_000 });
+    expect(screen.getAllByText(sentence)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Dishes' }));
+    expect(screen.getAllByText(sentence)).toHaveLength(1);
+    failing.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Veg Biryani', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
 

@@ -64,6 +64,7 @@ const ownTable: [keyof AppLocalizations, string, string][] = [
     'इस फ़िल्टर से कोई रेस्टोरेंट मेल नहीं खाता।',
   ],
   ['noRestaurantsHere', 'No restaurants deliver here yet.', 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।'],
+  ['noRestaurantsServeThis', 'No restaurants serve this yet.', 'अभी कोई रेस्टोरेंट यह नहीं परोसता।'],
   ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
   ['loadingPaymentPage', 'Loading the payment page', 'भुगतान पेज लोड हो रहा है'],
 ];

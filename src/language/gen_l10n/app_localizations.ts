@@ -36,6 +36,7 @@ export abstract class AppLocalizations {
   abstract noPlacesFound(query: string): string;
   abstract readonly noRestaurantsMatchFilter: string;
   abstract readonly noRestaurantsHere: string;
+  abstract readonly noRestaurantsServeThis: string;
   abstract readonly addressDeleted: string;
   abstract readonly orderRefused: string;
   abstract readonly ordersRefused: string;
@@ -104,6 +105,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   readonly noRestaurantsMatchFilter = 'No restaurants match this filter.';
   readonly noRestaurantsHere = 'No restaurants deliver here yet.';
+  readonly noRestaurantsServeThis = 'No restaurants serve this yet.';
   readonly addressDeleted = 'Address deleted.';
   readonly orderRefused = 'Your order could not be placed.';
   readonly ordersRefused = 'Your orders could not be loaded.';
@@ -173,6 +175,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   }
   readonly noRestaurantsMatchFilter = 'इस फ़िल्टर से कोई रेस्टोरेंट मेल नहीं खाता।';
   readonly noRestaurantsHere = 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।';
+  readonly noRestaurantsServeThis = 'अभी कोई रेस्टोरेंट यह नहीं परोसता।';
   readonly addressDeleted = 'पता हटा दिया गया।';
   readonly orderRefused = 'आपका ऑर्डर नहीं हो सका।';
   readonly ordersRefused = 'आपके ऑर्डर लोड नहीं हो सके।';
