@@ -1,3 +1,4 @@
+import { LanguageController } from '../language/controller/language_controller';
 import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import { DecodeError } from '../model/json';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './app_exception';
@@ -10,6 +11,9 @@ import {
 } from './failure_message';
 import { CharsetDecodingError } from './network/charset';
 import { TimeoutError } from './network/network_api_services';
+import { Registry } from './registry';
+import { createScreenHandle } from './screen_handle';
+import { toastNotifier } from '../utils/utils';
 
 const en = lookupAppLocalizations('en');
 const hi = lookupAppLocalizations('hi');
@@ -121,5 +125,18 @@ describe('failureMessage', () => {
       'Error During CommunicationNo Internet Connection',
     );
     expect(String(new DecodeError('x is not a text'))).toBe('Unexpected Reply: x is not a text');
+  });
+});
+
+describe("the screen handle's failure toast", () => {
+  it('reads in the language the app is shown in, English before it is known', () => {
+    const registry = new Registry();
+    const handle = createScreenHandle(registry, () => true);
+    const offline = new FetchDataException('No Internet Connection');
+    handle.showFailure(offline);
+    expect(toastNotifier.current?.text).toBe('No internet connection. Check it and try again.');
+    registry.get(LanguageController).locale = 'hi';
+    handle.showFailure(offline);
+    expect(toastNotifier.current?.text).toBe('इंटरनेट कनेक्शन नहीं है। इसे जाँचें और फिर से कोशिश करें।');
   });
 });
