@@ -38,6 +38,11 @@ export function FontScaleProvider({
   );
 }
 
+/** The device's text-size factor the texts below are drawn with. */
+export function useFontScale(): number {
+  return useContext(FontScaleContext);
+}
+
 function scaleStyle<S>(style: S, fontScale: number): S {
   const flat = StyleSheet.flatten(style as never) as
     { fontSize?: number; lineHeight?: number } | undefined;

@@ -371,12 +371,18 @@ const styles = StyleSheet.create({
   payMethod: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
   placeButton: {
     flex: 1,
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     borderRadius: 10,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   placeButtonOff: { backgroundColor: colors.hint },
-  placeText: { color: colors.white, fontSize: 15, fontFamily: fonts.semiBold },
+  placeText: {
+    color: colors.white,
+    fontSize: 15,
+    fontFamily: fonts.semiBold,
+    textAlign: 'center',
+  },
 });
