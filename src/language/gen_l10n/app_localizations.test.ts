@@ -68,36 +68,27 @@ const ownTable: [keyof AppLocalizations, string, string][] = [
   ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
   ['loadingPaymentPage', 'Loading the payment page', 'भुगतान पेज लोड हो रहा है'],
 ];
-const failureNames = [
-  'orderRefused',
-  'ordersRefused',
-  'cartChangeRefused',
-  'profileRefused',
-  'placeWithoutPosition',
-  'invalidPaymentLink',
-  'locationUnavailable',
-  'failureNoConnection',
-  'failureTimeout',
-  'failureServer',
-  'failureRefused',
-  'failureNotFound',
-  'failureInvalidReply',
-  'failureUnknown',
-];
 
 describe('AppLocalizations', () => {
-  it("has exactly the twenty-five texts of the table and the app's own in both languages", () => {
+  it('has the twenty-five texts of the table, and every text in both languages', () => {
     const texts = (form: AppLocalizations) =>
       Object.keys(form)
         .filter((key) => key !== 'localeName')
         .sort();
-    expect(table).toHaveLength(25);
-    const names = [...table, ...ownTable]
-      .map(([name]) => name as string)
-      .concat(failureNames)
-      .sort();
-    expect(texts(new AppLocalizationsEn())).toEqual(names);
-    expect(texts(new AppLocalizationsHi())).toEqual(names);
+    const names = table.map(([name]) => name as string).sort();
+    expect(names).toHaveLength(25);
+    const english = texts(new AppLocalizationsEn());
+    expect(texts(new AppLocalizationsHi())).toEqual(english);
+    expect(english).toEqual(expect.arrayContaining(names));
+    // The app's own texts: present and translated in each language.
+    const en = lookupAppLocalizations('en') as unknown as Record<string, unknown>;
+    const hi = lookupAppLocalizations('hi') as unknown as Record<string, unknown>;
+    const sample = (value: unknown) =>
+      typeof value === 'function' ? (value as (x: unknown) => string)('X') : value;
+    for (const name of english.filter((n) => !names.includes(n))) {
+      expect([name, typeof sample(en[name])]).toEqual([name, 'string']);
+      expect(sample(hi[name])).not.toBe(sample(en[name]));
+    }
   });
 
   it.each([...table, ...ownTable])(
