@@ -9,13 +9,18 @@ import { TextConst } from './text_const';
 /** Which of the two retry texts a screen offers. */
 export type RetryText = 'retry' | 'tryAgain';
 
-/** A failed first request: its sentence in the current language and a way to try again. */
+/**
+ * A failed first request: its sentence in the current language and a way to try again.
+ * `message` is a text shown as it comes, for callers that hold one in place of the failure.
+ */
 export function FailurePanel({
   failure,
+  message,
   onRetry,
   retry = 'retry',
 }: {
-  failure: Failure;
+  failure?: Failure;
+  message?: string;
   onRetry: () => void;
   retry?: RetryText;
 }) {
@@ -24,7 +29,7 @@ export function FailurePanel({
   return (
     <View style={styles.panel}>
       <TextConst
-        text={failureMessage(failure, texts)}
+        text={failureMessage(failure ?? message, texts)}
         fontSize={14}
         color={colors.slate}
         testID="failure-text"

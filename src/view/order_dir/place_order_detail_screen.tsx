@@ -108,10 +108,10 @@ export function PlaceOrderDetailScreen() {
   const restaurantId = (useRouteArgument<Json>() ?? null) as Json;
   const cart = useWatch(CartViewModel);
   const orders = useWatch(OrderViewModel);
-  const l10n = useAppLocalizations();
   const mapController = useWatch(MapController);
   const cartReader = useRead(CartViewModel);
   const screen = useScreenHandle();
+  const l10n = useAppLocalizations();
 
   useEffect(() => {
     void (async () => {

@@ -10,9 +10,9 @@ import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { config } from '../../config';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { orderStatusIndex, orderStatusLabel, type Order } from '../../model/order_history_model';
 import { OrderViewModel } from '../../view_model/order_view_model';
 
