@@ -16,6 +16,7 @@ import {
 } from './language/gen_l10n/app_localizations';
 import { colors, fonts, type FontFamily } from './common/theme';
 import { appFonts } from './common/widgets/fonts';
+import { FontScaleProvider } from './common/widgets/app_text';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
 import { GestureRoot } from './platform/gesture_root';
@@ -66,14 +67,16 @@ function LocalizedApp() {
   if (!ready) return <Progress />;
   return (
     <AppLocalizationsContext.Provider value={resolveAppLocalizations(language.locale)}>
-      <NavigationContainer
-        ref={navigationRef}
-        documentTitle={{ formatter: () => appConfiguration.title }}
-      >
-        <AppStack />
-      </NavigationContainer>
-      <SnackBarHost />
-      <ToastHost />
+      <FontScaleProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => appConfiguration.title }}
+        >
+          <AppStack />
+        </NavigationContainer>
+        <SnackBarHost />
+        <ToastHost />
+      </FontScaleProvider>
     </AppLocalizationsContext.Provider>
   );
 }

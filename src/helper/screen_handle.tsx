@@ -3,7 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigator, type OverlayOptions, type OverlayRoute } from './navigation';
 import type { ChangeNotifier } from './change_notifier';
 import { useRegistry, type HolderClass, type Registry } from './registry';
-import { failureText } from './app_exception';
+import { failureMessage } from './failure_message';
+import { LanguageController } from '../language/controller/language_controller';
+import {
+  resolveAppLocalizations,
+  type AppLocalizations,
+} from '../language/gen_l10n/app_localizations';
 import { showToast } from '../utils/utils';
 import { showToolkitSnackBar } from '../common/widgets/snack_bar_host';
 import { showPermissionDeniedDialog } from '../common/widgets/permission_denied_dialog';
@@ -25,7 +30,7 @@ export interface ScreenHandle {
   pushReplacement(build: () => ReactNode): OverlayRoute | null;
   /** The app's toast (the snack-bar helper's look). */
   showToast(message: string): void;
-  /** A failed request: the toast with the error's text form. */
+  /** A failed request: the toast with its sentence in the current language. */
   showFailure(error: unknown): void;
   /** The toolkit's own snack bar at the bottom of the screen. */
   showSnackBar(message: string, durationMs?: number): void;
@@ -42,11 +47,15 @@ export interface ScreenHandle {
 
 /**
  * The steps every handle builds from its primitives: dialogs the holders name (so holders never
- * build interface elements) and the failure toast.
+ * build interface elements) and the failure toast, in the texts `texts()` gives (English unless
+ * told).
  */
-export function withAppDialogs(handle: Omit<ScreenHandle, AppDialogSteps>): ScreenHandle {
+export function withAppDialogs(
+  handle: Omit<ScreenHandle, AppDialogSteps>,
+  texts: () => AppLocalizations = () => resolveAppLocalizations('en'),
+): ScreenHandle {
   return Object.assign(handle, {
-    showFailure: (error: unknown) => handle.showToast(failureText(error)),
+    showFailure: (error: unknown) => handle.showToast(failureMessage(error, texts())),
     showLoaderDialog: () => showLoaderDialog(handle),
     showPermissionDeniedDialog: () => showPermissionDeniedDialog(handle),
   });
@@ -54,29 +63,39 @@ export function withAppDialogs(handle: Omit<ScreenHandle, AppDialogSteps>): Scre
 
 type AppDialogSteps = 'showFailure' | 'showLoaderDialog' | 'showPermissionDeniedDialog';
 
+/** The texts of the language the app is shown in; English before the language is known. */
+export function currentTexts(from: Registry): AppLocalizations {
+  return resolveAppLocalizations(
+    from.has(LanguageController) ? from.get(LanguageController).locale : null,
+  );
+}
+
 /** A handle whose steps run while `isMounted()` holds. */
 export function createScreenHandle(registry: Registry, isMounted: () => boolean): ScreenHandle {
   const whileMounted =
     <A extends unknown[], R>(step: (...args: A) => R) =>
     (...args: A): R | null =>
       isMounted() ? step(...args) : null;
-  return withAppDialogs({
-    get mounted() {
-      return isMounted();
+  return withAppDialogs(
+    {
+      get mounted() {
+        return isMounted();
+      },
+      pushNamed: whileMounted(appNavigator.pushNamed),
+      pushReplacementNamed: whileMounted(appNavigator.pushReplacementNamed),
+      pushNamedAndRemoveAll: whileMounted(appNavigator.pushNamedAndRemoveAll),
+      pop: whileMounted(appNavigator.pop),
+      push: whileMounted(appNavigator.push),
+      pushReplacement: whileMounted(appNavigator.pushReplacement),
+      showToast: whileMounted(showToast),
+      showSnackBar: whileMounted(showToolkitSnackBar),
+      showDialog: whileMounted(appNavigator.showDialog),
+      showBottomSheet: whileMounted(appNavigator.showBottomSheet),
+      lookup: <T extends ChangeNotifier>(type: HolderClass<T>) => registry.get(type),
+      resetHolders: () => registry.resetAll(),
     },
-    pushNamed: whileMounted(appNavigator.pushNamed),
-    pushReplacementNamed: whileMounted(appNavigator.pushReplacementNamed),
-    pushNamedAndRemoveAll: whileMounted(appNavigator.pushNamedAndRemoveAll),
-    pop: whileMounted(appNavigator.pop),
-    push: whileMounted(appNavigator.push),
-    pushReplacement: whileMounted(appNavigator.pushReplacement),
-    showToast: whileMounted(showToast),
-    showSnackBar: whileMounted(showToolkitSnackBar),
-    showDialog: whileMounted(appNavigator.showDialog),
-    showBottomSheet: whileMounted(appNavigator.showBottomSheet),
-    lookup: <T extends ChangeNotifier>(type: HolderClass<T>) => registry.get(type),
-    resetHolders: () => registry.resetAll(),
-  });
+    () => currentTexts(registry),
+  );
 }
 
 /** The handle of the calling screen, stable for its lifetime. */

@@ -1,5 +1,6 @@
 import type { AppIconName } from '../common/icon_names';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { failureKind, OwnFailure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { geocodingService } from '../platform/geocoding';
 import { locationService, type LocationPermission } from '../platform/location';
@@ -157,7 +158,10 @@ export class MapController extends ChangeNotifier {
       this.setDeliveryAddress(await this.getAddressFromLatLng(latLng));
     } catch (error) {
       debugLog(`Error fetching location: ${errorText(error)}`);
-      screen?.showToast(errorText(error));
+      // A request's failure reads as its kind; the device's own (location off, refused) as one.
+      screen?.showFailure(
+        failureKind(error) === 'unknown' ? new OwnFailure('locationUnavailable') : error,
+      );
     }
   }
 

@@ -142,7 +142,11 @@ describe('MapScreen', () => {
 
     location.getCurrentPosition.mockRejectedValueOnce(new Error('Location services are off'));
     fireEvent.press(screen.getByRole('button', { name: 'Use Current location' }));
-    expect(await screen.findByText('Error: Location services are off')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Your location could not be found. Check that location is turned on and try again.',
+      ),
+    ).toBeTruthy();
   });
 
   it('stays usable by dragging when the location permission is refused', async () => {

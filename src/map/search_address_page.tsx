@@ -26,7 +26,9 @@ import { MapViewModel } from '../view_model/map_view_model';
 import { MapController } from './map_controller';
 import { AddressCard } from './widgets/address_card';
 import { CloseFab } from './widgets/close_fab';
-import { EmptyNote } from './widgets/empty_note';
+import { EmptyPicture } from './widgets/empty_note';
+import { DataStatePanel } from '../common/widgets/failure_panel';
+import { useAppLocalizations } from '../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from './widgets/saved_address_header';
 import { wordGap } from '../common/widgets/word_gap';
 import { focusRing } from '../common/widgets/focus_ring';
@@ -94,6 +96,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
   const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
   const addresses = useWatch(MapAddressViewModel);
+  const l10n = useAppLocalizations();
   const search = useWatch(MapViewModel);
   const mapController = useWatch(MapController);
   const query = useControllerText(search.searchCon);
@@ -192,15 +195,16 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
         </Pressable>
       </View>
 
-      {addresses.addressModel ? (
-        <>
-          <SavedAddressHeader />
-          {addresses.addressModel.data?.length === 0 ? (
-            <EmptyNote text="No saved addresses yet." picture="noAddress" />
-          ) : null}
-        </>
-      ) : addresses.listError ? (
-        <FailedNote text={addresses.listError} onRetry={() => void addresses.addressViewApi()} />
+      {addresses.addressModel ? <SavedAddressHeader /> : null}
+      {addresses.addressModel?.data?.length === 0 ||
+      (!addresses.addressModel && addresses.listError !== null) ? (
+        <DataStatePanel
+          loading={false}
+          failure={addresses.addressModel ? null : addresses.listError}
+          onRetry={() => void addresses.addressViewApi()}
+          empty={{ text: l10n.noSavedAddresses, picture: <EmptyPicture picture="noAddress" /> }}
+          retry="tryAgain"
+        />
       ) : null}
     </View>
   );
@@ -234,13 +238,18 @@ function Results() {
   const query = useControllerText(search.searchCon);
   const predictions = search.mapAddressData?.predictions ?? [];
 
+  const l10n = useAppLocalizations();
   let body: ReactElement | null = null;
-  if (search.isLoading) {
+  if (search.isLoading || (search.searchError !== null && query)) {
     body = (
-      <ActivityIndicator color={colors.brand} style={styles.spinner} testID="search-progress" />
+      <DataStatePanel
+        loading={search.isLoading}
+        failure={search.searchError}
+        onRetry={() => void search.mapSearchApi(query)}
+        retry="tryAgain"
+        progressTestID="search-progress"
+      />
     );
-  } else if (search.searchError && query) {
-    body = <FailedNote text={search.searchError} onRetry={() => void search.mapSearchApi(query)} />;
   } else if (predictions.length > 0) {
     body = (
       <View style={styles.card}>
@@ -256,9 +265,13 @@ function Results() {
     );
   } else if (query && search.mapAddressData && search.mapAddressQuery === query) {
     body = (
-      <EmptyNote
-        text={search.mapAddressData.error_message ?? `No places found for "${query}"`}
-        picture="noPlace"
+      <DataStatePanel
+        loading={false}
+        onRetry={() => void search.mapSearchApi(query)}
+        empty={{
+          text: search.mapAddressData.error_message ?? l10n.noPlacesFound(query),
+          picture: <EmptyPicture picture="noPlace" />,
+        }}
       />
     );
   }
@@ -296,30 +309,15 @@ function PredictionRow({
       <AppIcon name="location-on" size={22} color={colors.slate} />
       <View style={styles.rowBody}>
         <TextConst text={wordGap(title)} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
-        <TextConst text={subtitle} fontSize={13} color={colors.slate} textAlign="left" />
+        <TextConst
+          text={subtitle}
+          fontSize={13}
+          color={colors.slate}
+          textAlign="left"
+          maxLines={2}
+        />
       </View>
     </Pressable>
-  );
-}
-
-function FailedNote({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <TextConst text={text} fontSize={14} color={colors.textMuted} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <TextConst
-          text="Try again"
-          fontSize={14}
-          color={colors.brandText}
-          fontFamily={fonts.medium}
-        />
-      </Pressable>
-    </View>
   );
 }
 
@@ -357,8 +355,5 @@ const styles = StyleSheet.create({
   rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.divider },
   rowBody: { flex: 1, marginLeft: 12 },
   divider: { height: 1, backgroundColor: colors.divider },
-  spinner: { marginVertical: 16 },
   note: { marginVertical: 12 },
-  failed: { alignItems: 'center', marginVertical: 12 },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
 });

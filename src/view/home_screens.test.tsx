@@ -8,6 +8,7 @@ import { setScreenSize } from '../../test/helpers/screen_size';
 import { ToastHost } from '../common/widgets/toast_host';
 import { config } from '../config';
 import { AppStack } from '../helper/app_stack';
+import { FetchDataException } from '../helper/app_exception';
 import { KeyValueStore } from '../helper/kv_store';
 import { appNavigator, navigationRef } from '../helper/navigation';
 import { Registry, RegistryProvider, useWatch } from '../helper/registry';
@@ -119,13 +120,16 @@ describe('the home page', () => {
     expect(asked.mock.calls[0][1]).toBe(4);
   });
 
-  it('shows the failure and "Retry" in place of an endless spinner, and loads on retry', async () => {
+  it('shows one failure panel with one "Retry" for one failed feed, and loads on retry', async () => {
     config.apiBaseUrl = await refusedUrl();
     await open('/bottom_nav');
-    const retry = await screen.findAllByRole('button', { name: 'Retry' }, { timeout: 10_000 });
-    expect(screen.getAllByText(/Error During Communication/).length).toBeGreaterThan(0);
+    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 });
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(screen.getAllByTestId('failure-text')).toHaveLength(1);
+    expect(screen.getByText('No internet connection. Check it and try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Error During Communication/)).toBeNull();
     config.apiBaseUrl = backEnd.url;
-    fireEvent.press(retry[0]);
+    fireEvent.press(retry);
     expect(
       await screen.findAllByText('Nawabi Dastarkhwan', {}, { timeout: 10_000 }),
     ).not.toHaveLength(0);
@@ -216,6 +220,25 @@ describe('a category listing', () => {
     expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
     act(() => release());
     expect(await screen.findByText('Classic Pizza', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('shows one failure panel with one "Retry" for one failed listing, on either tab', async () => {
+    const [biryani] = await categories();
+    const home = registry.get(HomeScreenViewModel);
+    const failing = jest
+      .spyOn(home.repository, 'subCategoryListApi')
+      .mockRejectedValue(new FetchDataException('No Internet Connection'));
+    await open('/res_dishes_tab_screen', biryani);
+    const sentence = 'No internet connection. Check it and try again.';
+    await screen.findByText(sentence, {}, { timeout: 10_000 });
+    expect(screen.getAllByText(sentence)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Dishes' }));
+    expect(screen.getAllByText(sentence)).toHaveLength(1);
+    failing.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Veg Biryani', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
 

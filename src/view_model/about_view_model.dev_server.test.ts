@@ -76,7 +76,7 @@ describe('AboutViewModel.termConditionApi', () => {
     expect(screen.callsOf('showToast')).toEqual([['showToast', 'This text is not available.']]);
     expect(about.modelFor('9')).toBeNull();
     expect(about.modelFor('1')).not.toBeNull();
-    expect(about.error).toEqual({ type: '9', text: 'This text is not available.' });
+    expect(about.error).toEqual({ type: '9', failure: 'This text is not available.' });
   });
 
   it('keeps the failure text when the back end cannot be reached', async () => {
@@ -86,10 +86,8 @@ describe('AboutViewModel.termConditionApi', () => {
     const about = new AboutViewModel();
     await about.termConditionApi(new FakeScreen(), '2');
     expect(about.loading).toBe(false);
-    expect(about.error).toEqual({
-      type: '2',
-      text: 'Error During CommunicationNo Internet Connection',
-    });
+    expect(about.error?.type).toBe('2');
+    expect(String(about.error?.failure)).toBe('Error During CommunicationNo Internet Connection');
   });
 
   it('drops a late reply for the type the customer left', async () => {

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
 import type { ScreenHandle } from '../helper/screen_handle';
+import type { Failure } from '../helper/failure_message';
 import { textForm } from '../helper/text_form';
 import type { AboutModel } from '../model/about_model';
 import { AboutRepository } from '../repo/about_repository';
 import { setSnackBar } from '../utils/utils';
-import { failureText } from './profile_view_model';
 
 /** The text fetched last, and which type of text it is. */
 export class AboutViewModel extends ChangeNotifier {
@@ -18,7 +18,7 @@ export class AboutViewModel extends ChangeNotifier {
   /** The type value `aboutModel` answers; a screen of another type does not show it. */
   aboutModelType: string | null = null;
   /** The failure of the newest fetch, with the type it was for; null once one succeeds. */
-  error: { type: string; text: string } | null = null;
+  error: { type: string; failure: Failure } | null = null;
 
   private readonly _requests = new LatestRequest();
 
@@ -46,13 +46,13 @@ export class AboutViewModel extends ChangeNotifier {
         this.setLoading(false);
       } else {
         const text = textForm(model.message);
-        this.error = { type, text };
+        this.error = { type, failure: text };
         this.setLoading(false);
         setSnackBar(text, screen);
       }
     } catch (error) {
       if (!this._requests.isLatest(request)) return;
-      this.error = { type, text: failureText(error) };
+      this.error = { type, failure: error };
       this.setLoading(false);
     }
   }

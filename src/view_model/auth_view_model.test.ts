@@ -226,32 +226,27 @@ describe.each([
     [
       'a refusal whose msg is not a text',
       { error: '400', msg: 400 },
-      [['showToast', 'Unexpected Reply: msg is not a text']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
     ],
     [
       'a refusal without msg',
       { error: '400' },
-      [['showToast', 'Unexpected Reply: msg is not a text']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
     ],
     [
       'a reply that is not an object',
       [{ error: '200' }],
-      [['showToast', 'Unexpected Reply: reply is not a JSON object']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
     ],
     [
       'a status other than 200',
       { status: 500, raw: '{"error":"200"}' },
-      [
-        [
-          'showToast',
-          'Error During CommunicationError accrued while communicating with server with status code500',
-        ],
-      ],
+      [['showToast', 'Something went wrong on our side. Please try again in a moment.']],
     ],
     [
       'a body that is not JSON',
       { status: 200, raw: 'OK' },
-      [['showToast', 'Unexpected Reply: The reply is not valid JSON.']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
     ],
   ])('%s', async (_case, reply, calls) => {
     script[path] = reply;
@@ -272,7 +267,7 @@ describe.each([
       const screen = new FakeScreen(['/', '/login_screen']);
       await run(auth, screen);
       expect(screen.calls).toEqual([
-        ['showToast', 'Error During CommunicationNo Internet Connection'],
+        ['showToast', 'No internet connection. Check it and try again.'],
       ]);
       expect(notified).toHaveBeenCalled();
     } finally {
@@ -377,7 +372,7 @@ describe('AuthViewModel.loginApi decisions', () => {
     [
       'known user whose message is not a text',
       { success: true, status: 1, user_id: 42, message: null },
-      [['showToast', 'Unexpected Reply: message is not a text']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen'],
       null,
     ],
@@ -426,14 +421,14 @@ describe('AuthViewModel.loginApi decisions', () => {
     [
       'a refusal whose message is not a text',
       { success: false, status: 1, message: ['x'] },
-      [['showToast', 'Unexpected Reply: message is not a scalar']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen'],
       null,
     ],
     [
       'a reply that is a list',
       [],
-      [['showToast', 'Unexpected Reply: reply is not a JSON object']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen'],
       null,
     ],
@@ -515,7 +510,7 @@ describe('AuthViewModel.loginApi decisions', () => {
       const screen = new FakeScreen(['/', '/verify_otp_screen']);
       await auth.loginApi(MOBILE, screen);
       expect(screen.calls).toEqual([
-        ['showToast', 'Error During CommunicationNo Internet Connection'],
+        ['showToast', 'No internet connection. Check it and try again.'],
       ]);
       expect(notified).toHaveBeenCalled();
     } finally {
@@ -569,28 +564,28 @@ describe('AuthViewModel.registerApi', () => {
     [
       'no data',
       { status: true, message: 'Registered' },
-      [['showToast', 'Unexpected Reply: data is not a JSON object']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
     [
       'data null',
       { status: true, message: 'Registered', data: null },
-      [['showToast', 'Unexpected Reply: data is not a JSON object']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
     [
       'data a list',
       { status: true, message: 'Registered', data: [{ id: 9 }] },
-      [['showToast', 'Unexpected Reply: data is not a JSON object']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],
     [
       'message not a text',
       { status: true, message: 1, data: { id: 9 } },
-      [['showToast', 'Unexpected Reply: message is not a text']],
+      [['showToast', 'The server sent a reply the app cannot read. Please try again later.']],
       ['/', '/verify_otp_screen', '/register_screen'],
       null,
     ],

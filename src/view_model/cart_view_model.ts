@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import { OwnFailure, type Failure } from '../helper/failure_message';
+import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { Json, JsonMap } from '../model/json';
@@ -13,16 +15,12 @@ import {
 import { UserViewModel } from './user_view_model';
 
 /** Shown when the back end refuses a cart change without saying why. */
-export const CART_CHANGE_REFUSED = 'Your cart could not be changed.';
+export const CART_CHANGE_REFUSED = lookupAppLocalizations('en').cartChangeRefused;
 
 /** The signed-in user's id, or null when nobody is signed in ("0" is nobody). */
 export async function signedInUserId(): Promise<string | null> {
   const id = await new UserViewModel().getUser();
   return id && id !== '0' ? id : null;
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 /** Dish key to the server's portions and unit price, over every restaurant of the cart. */
@@ -53,7 +51,7 @@ export class CartViewModel extends ChangeNotifier {
   readonly cartRepo = new CartRepository();
   viewCartModel: ViewCartModel | null = null;
   /** Why the newest read failed; null while it is out or once it succeeded. */
-  viewError: string | null = null;
+  viewError: Failure = null;
   private readonly _viewRequests = new LatestRequest();
   /** Changes whose reply has not arrived yet. */
   private _changesInFlight = 0;
@@ -116,7 +114,7 @@ export class CartViewModel extends ChangeNotifier {
         if (local.cartItems.size === 0) void local.resetCart();
       }
     } catch (error) {
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(error);
     } finally {
       this._changesInFlight -= 1;
       this.setLoading(false);
@@ -153,7 +151,7 @@ export class CartViewModel extends ChangeNotifier {
       }
     } catch (error) {
       ok = false;
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(error);
     } finally {
       this._changesInFlight -= 1;
     }
@@ -190,8 +188,9 @@ export class CartViewModel extends ChangeNotifier {
       const model = await request;
       if (!this._viewRequests.isLatest(n)) return;
       if (model.success !== true) {
-        this.viewError = textForm(model.message);
-        setSnackBar(this.viewError, screen);
+        const message = textForm(model.message);
+        this.viewError = message;
+        setSnackBar(message, screen);
         return;
       }
       this.setListData(model);
@@ -201,8 +200,8 @@ export class CartViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (!this._viewRequests.isLatest(n)) return;
-      this.viewError = errorText(error);
-      setSnackBar(this.viewError, screen);
+      this.viewError = error;
+      screen.showFailure(error);
     } finally {
       this.setLoading(false);
     }
@@ -218,7 +217,7 @@ export class CartViewModel extends ChangeNotifier {
     try {
       this._accepted(await request, screen);
     } catch (error) {
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(error);
     } finally {
       this._changesInFlight -= 1;
     }
@@ -229,7 +228,9 @@ export class CartViewModel extends ChangeNotifier {
   /** Whether a change's reply says yes; a refusal's message is shown. */
   private _accepted(reply: JsonMap, screen: ScreenHandle): boolean {
     if (reply.status === true) return true;
-    setSnackBar(typeof reply.message === 'string' ? reply.message : CART_CHANGE_REFUSED, screen);
+    screen.showFailure(
+      typeof reply.message === 'string' ? reply.message : new OwnFailure('cartChangeRefused'),
+    );
     return false;
   }
 
@@ -254,7 +255,7 @@ export class CartViewModel extends ChangeNotifier {
           }
           local.needsServerSync = false;
         } catch (error) {
-          setSnackBar(errorText(error), screen);
+          screen.showFailure(error);
         } finally {
           this._syncing = null;
         }

@@ -72,7 +72,7 @@ describe('FeedbackViewModel.feedbackApi', () => {
     const screen = new FakeScreen(['/feedback']);
     await new FeedbackViewModel().feedbackApi('x', screen);
     expect(screen.callsOf('showToast')).toEqual([
-      ['showToast', 'Error During CommunicationNo Internet Connection'],
+      ['showToast', 'No internet connection. Check it and try again.'],
     ]);
   });
 

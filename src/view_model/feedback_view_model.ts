@@ -5,7 +5,6 @@ import { text } from '../model/json';
 import { FeedbackRepository } from '../repo/feedback_repository';
 import { RoutesName } from '../utils/routes/routes_name';
 import { setSnackBar } from '../utils/utils';
-import { failureText } from './profile_view_model';
 import { UserViewModel } from './user_view_model';
 
 /** The feedback text, kept while the screen is closed, and its sending. */
@@ -43,7 +42,7 @@ export class FeedbackViewModel extends ChangeNotifier {
       if (reply.status === true) screen.pushNamed(RoutesName.profileHeader);
       setSnackBar(message, screen);
     } catch (error) {
-      if (generation === this._generation) setSnackBar(failureText(error), screen);
+      if (generation === this._generation) screen.showFailure(error);
     } finally {
       if (generation === this._generation) {
         this.isSending = false;

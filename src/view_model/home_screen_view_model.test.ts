@@ -249,7 +249,7 @@ describe('HomeScreenViewModel request and reply handling', () => {
     await holder.homeScreenApi(screen, 0);
     expect(holder.homeScreenModel).toBeNull();
     expect(holder.isFeedLoading).toBe(false);
-    expect(holder.feedError).toBe('Unexpected Reply: status is not a boolean');
+    expect(String(holder.feedError)).toBe('Unexpected Reply: status is not a boolean');
     expect(notified).toBe(2);
     expect(screen.callsOf('showToast')).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
@@ -24,10 +25,6 @@ export function sameId(a: Json | undefined, b: Json | undefined): boolean {
   return textForm(a) === textForm(b);
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 /**
  * The home feed and a category's listing, with the filter chip that is on and the entry picked
  * in the listing's strip. Only the reply to the newest request of each kind is applied; the
@@ -45,11 +42,11 @@ export class HomeScreenViewModel extends ChangeNotifier {
   /** True while the newest feed request is out. */
   isFeedLoading = false;
   /** The failure of the newest feed request, until the next one starts. */
-  feedError: string | null = null;
+  feedError: Failure = null;
   /** True while the newest listing request is out. */
   isListLoading = false;
   /** The failure of the newest listing request, until the next one starts. */
-  listError: string | null = null;
+  listError: Failure = null;
 
   private _selectedIndex = 0;
   private readonly _feedRequests = new LatestRequest();
@@ -126,8 +123,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this._feedRequests.isLatest(request)) return;
       this.isFeedLoading = false;
-      if (this.homeScreenModel) setSnackBar(failureText(error), screen);
-      else this.feedError = failureText(error);
+      if (this.homeScreenModel) screen.showFailure(error);
+      else this.feedError = error;
       this.setLoading(false);
     }
   }
@@ -162,8 +159,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this._listRequests.isLatest(request)) return;
       this.isListLoading = false;
-      if (this.listingFor(categoryId)) setSnackBar(failureText(error), screen);
-      else this.listError = failureText(error);
+      if (this.listingFor(categoryId)) screen.showFailure(error);
+      else this.listError = error;
       this.setLoading(false);
     }
   }

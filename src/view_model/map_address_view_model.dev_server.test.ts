@@ -153,7 +153,7 @@ describe('MapAddressViewModel when the back end is unreachable or the dialog has
     config.apiBaseUrl = await refusedUrl();
     await model.mapAddressAddApi(mapCon, 'Flat 9', '', '', screen);
     expect(screen.callsOf('showToast')).toEqual([
-      ['showToast', 'Error During CommunicationNo Internet Connection'],
+      ['showToast', 'No internet connection. Check it and try again.'],
     ]);
     expect(model.loading).toBe(false);
   });

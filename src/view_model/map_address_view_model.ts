@@ -1,6 +1,7 @@
 import { TextEditingController } from '../helper/text_editing_controller';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { decimalText, textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
@@ -28,7 +29,7 @@ export class MapAddressViewModel extends ChangeNotifier {
   /** True while the newest list fetch is out. */
   isListLoading = false;
   /** The failure of the newest list fetch while no list is held; null otherwise. */
-  listError: string | null = null;
+  listError: Failure = null;
 
   private readonly _lists = new LatestRequest();
   /** Bumped by `reset`, so that replies for the customer before change nothing. */
@@ -86,7 +87,7 @@ export class MapAddressViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this._lists.isLatest(request)) return;
       this.isListLoading = false;
-      if (!this.addressModel) this.listError = String(error);
+      if (!this.addressModel) this.listError = error;
       this.notifyListeners();
     }
   }
@@ -124,7 +125,7 @@ export class MapAddressViewModel extends ChangeNotifier {
         setSnackBar(text(reply, 'message'), screen);
       }
     } catch (error) {
-      if (generation === this._generation) setSnackBar(String(error), screen);
+      if (generation === this._generation) screen.showFailure(error);
     } finally {
       if (generation === this._generation) this.setLoading(false);
     }
@@ -156,7 +157,7 @@ export class MapAddressViewModel extends ChangeNotifier {
         void this.addressViewApi();
       }
     } catch (error) {
-      if (generation === this._generation) setSnackBar(String(error), screen);
+      if (generation === this._generation) screen.showFailure(error);
     } finally {
       if (generation === this._generation && this.isDeleting) {
         this.isDeleting = false;

@@ -138,7 +138,7 @@ describe('MapViewModel search', () => {
     await second;
     expect(names(model)).toEqual(['Gomti Nagar']);
     expect(model.isLoading).toBe(false);
-    expect(model.searchError).toMatch(/status code500/);
+    expect(String(model.searchError)).toMatch(/status code500/);
   });
 });
 
@@ -196,7 +196,11 @@ describe('MapViewModel place details', () => {
       { status: 'OK', result: { types: [] } },
       PLACE_WITHOUT_LOCATION_MESSAGE,
     ],
-    ['a reply of the wrong shape', place('26.8', 80.9), 'Unexpected Reply: lat is not a number'],
+    [
+      'a reply of the wrong shape',
+      place('26.8', 80.9),
+      'The server sent a reply the app cannot read. Please try again later.',
+    ],
   ])('tells the customer about %s and leaves the page open', async (_, reply, message) => {
     const { screen, controller, model } = setUp();
     const done = model.placeDetailsApi(screen, 'x');

@@ -1,16 +1,17 @@
 import { TextEditingController } from '../helper/text_editing_controller';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import { OwnFailure, type Failure } from '../helper/failure_message';
+import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
 import type { MapAddressModel } from '../model/map_address_model';
 import type { PlaceDetailsModel } from '../model/place_details_model';
 import { MapRepo } from '../repo/map_repo';
-import { setSnackBar } from '../utils/utils';
 
 /** Shown when the places service finds a place but gives no position for it. */
-export const PLACE_WITHOUT_LOCATION_MESSAGE = 'This place has no position on the map. Try another.';
+export const PLACE_WITHOUT_LOCATION_MESSAGE = lookupAppLocalizations('en').placeWithoutPosition;
 
 function debugLog(line: string): void {
   if (__DEV__) console.log(line);
@@ -35,7 +36,7 @@ export class MapViewModel extends ChangeNotifier {
   /** The last place details reply that was honoured. */
   placeDetails: PlaceDetailsModel | null = null;
   /** The failure of the newest autocomplete request, until the text changes. */
-  searchError: string | null = null;
+  searchError: Failure = null;
   /** True while the details of a tapped place are being fetched. */
   isFetchingPlace = false;
 
@@ -83,7 +84,7 @@ export class MapViewModel extends ChangeNotifier {
     } catch (error) {
       if (!this._searches.isLatest(request)) return;
       debugLog(`error during place search api ${String(error)}`);
-      this.searchError = String(error);
+      this.searchError = error;
       this.setIsLoading(false);
     }
   }
@@ -107,7 +108,7 @@ export class MapViewModel extends ChangeNotifier {
       if (!screen.mounted) return;
       if (!reply.location) {
         debugLog('Place details  not return  location data.');
-        setSnackBar(reply.error_message ?? PLACE_WITHOUT_LOCATION_MESSAGE, screen);
+        screen.showFailure(reply.error_message ?? new OwnFailure('placeWithoutPosition'));
         return;
       }
       this.placeDetails = reply;
@@ -119,7 +120,7 @@ export class MapViewModel extends ChangeNotifier {
       this.isFetchingPlace = false;
       this.notifyListeners();
       debugLog(`error during place details api ${String(error)}`);
-      setSnackBar(String(error), screen);
+      screen.showFailure(error);
     }
   }
 

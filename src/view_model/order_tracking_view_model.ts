@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../helper/change_notifier';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import { resolveAppLocalizations } from '../language/gen_l10n/app_localizations';
@@ -47,7 +48,7 @@ export class OrderTrackingViewModel extends ChangeNotifier {
   /** Last state of each order, by `orderKeyOf`. */
   readonly orders = new Map<string, Order>();
   /** Why the last read of an order that has no state yet failed. */
-  readonly errors = new Map<string, string>();
+  readonly errors = new Map<string, Failure>();
   /** Orders whose cancel request is out. */
   readonly cancelling = new Set<string>();
   private readonly _watches = new Map<string, Watch>();
@@ -139,7 +140,7 @@ export class OrderTrackingViewModel extends ChangeNotifier {
           : DEFAULT_REFRESH_MS;
     } catch (error) {
       // The last state stays; only an order never read says why.
-      if (!this.orders.has(key)) this.errors.set(key, errorText(error));
+      if (!this.orders.has(key)) this.errors.set(key, failureOf(error));
     } finally {
       watch.reading = false;
     }
@@ -180,7 +181,7 @@ export class OrderTrackingViewModel extends ChangeNotifier {
       setSnackBar(texts.orderCancelled, screen);
       return true;
     } catch (error) {
-      setSnackBar(errorText(error), screen);
+      screen.showFailure(failureOf(error));
       return false;
     } finally {
       this.cancelling.delete(key);
@@ -205,8 +206,9 @@ export class OrderTrackingViewModel extends ChangeNotifier {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.constructor === Error ? error.message : String(error);
+/** A reply's own message (thrown as a plain Error) as it came, else the error itself. */
+function failureOf(error: unknown): Failure {
+  return error instanceof Error && error.constructor === Error ? error.message : error;
 }
 
 /** The texts of the current language, for messages a holder shows. */

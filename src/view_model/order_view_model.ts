@@ -3,10 +3,14 @@ import type { ReactNode } from 'react';
 import { BadRequestException, UnauthorisedException } from '../helper/app_exception';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import { OwnFailure, type Failure } from '../helper/failure_message';
+import {
+  lookupAppLocalizations,
+  resolveAppLocalizations,
+} from '../language/gen_l10n/app_localizations';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { decimalText, textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
-import { resolveAppLocalizations } from '../language/gen_l10n/app_localizations';
 import { LanguageController } from '../language/controller/language_controller';
 import type { Json } from '../model/json';
 import type { Order, OrderHistoryModel } from '../model/order_history_model';
@@ -19,11 +23,11 @@ import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_
 import { CART_CHANGE_REFUSED, CartViewModel, signedInUserId } from './cart_view_model';
 import { OrderTrackingViewModel } from './order_tracking_view_model';
 
-export const INVALID_PAYMENT_LINK = 'Invalid payment link received.';
+export const INVALID_PAYMENT_LINK = lookupAppLocalizations('en').invalidPaymentLink;
 /** How long the success animation shows before the tracking screen. */
 export const SUCCESS_WAIT_MS = 3000;
 /** Shown when the back end refuses an order without saying why. */
-export const ORDER_REFUSED = 'Your order could not be placed.';
+export const ORDER_REFUSED = lookupAppLocalizations('en').orderRefused;
 
 /**
  * The pages an order leads to. The order screens fill these in, so that this holder opens
@@ -88,7 +92,7 @@ export class OrderViewModel extends ChangeNotifier {
   /** The history request is out. */
   isHistoryLoading = false;
   /** Why the last history request failed, until the next one. */
-  historyError: string | null = null;
+  historyError: Failure = null;
   private readonly _historyRequests = new LatestRequest();
 
   setPayMethod(label: string): void {
@@ -191,7 +195,9 @@ export class OrderViewModel extends ChangeNotifier {
       this.isPlacingOrder = false;
       this.setLoading(false);
       if (reply.status !== true) {
-        setSnackBar(typeof reply.message === 'string' ? reply.message : ORDER_REFUSED, screen);
+        screen.showFailure(
+          typeof reply.message === 'string' ? reply.message : new OwnFailure('orderRefused'),
+        );
         return;
       }
       // The back end has taken the ordered dishes out of its cart: both carts follow.
@@ -210,11 +216,11 @@ export class OrderViewModel extends ChangeNotifier {
         if (link !== '' && link !== 'null') {
           screen.push(() => orderPages.current?.payment(link) ?? null);
         } else {
-          setSnackBar(INVALID_PAYMENT_LINK, screen);
+          screen.showFailure(new OwnFailure('invalidPaymentLink'));
         }
       }
     } catch (error) {
-      setSnackBar(String(error), screen);
+      screen.showFailure(error);
     } finally {
       this.isConfirmingOrder = false;
       if (this.isPlacingOrder) {
@@ -278,7 +284,7 @@ export class OrderViewModel extends ChangeNotifier {
       }
       screen.pushNamed(RoutesName.placeOrderDetail, order.restaurant_id);
     } catch (error) {
-      setSnackBar(String(error), screen);
+      screen.showFailure(error);
     } finally {
       this.reordering.delete(orderKey);
       this.notifyListeners();
@@ -307,20 +313,21 @@ export class OrderViewModel extends ChangeNotifier {
           this.orderHistoryModel = model;
           screen?.lookup(OrderTrackingViewModel).seed(model.order ?? []);
         } else {
-          this.historyError = model.message ?? ORDER_HISTORY_REFUSED;
-          if (screen) setSnackBar(this.historyError, screen);
+          const failure = model.message ?? new OwnFailure('ordersRefused');
+          this.historyError = failure;
+          screen?.showFailure(failure);
         }
         this.notifyListeners();
       },
       (error: unknown) => {
         if (!this._historyRequests.isLatest(n)) return;
         this.isHistoryLoading = false;
-        this.historyError = String(error);
-        if (screen) setSnackBar(this.historyError, screen);
+        this.historyError = error;
+        screen?.showFailure(error);
         this.notifyListeners();
       },
     );
   }
 }
 
-export const ORDER_HISTORY_REFUSED = 'Your orders could not be loaded.';
+export const ORDER_HISTORY_REFUSED = lookupAppLocalizations('en').ordersRefused;

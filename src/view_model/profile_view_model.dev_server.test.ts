@@ -71,7 +71,7 @@ describe('ProfileViewModel.userProfileApi', () => {
     const profile = new ProfileViewModel();
     await profile.userProfileApi();
     expect(profile.profileModel).toBeNull();
-    expect(profile.loadError).toEqual(expect.any(String));
+    expect(profile.loadError).not.toBeNull();
     expect(profile.isLoading).toBe(false);
   });
 
@@ -251,7 +251,7 @@ describe('ProfileViewModel.updateProfileApi', () => {
     expect(await first).toBe(false);
     expect(profile.isUpdating).toBe(false);
     expect(screen.callsOf('showToast')).toEqual([
-      ['showToast', 'Error During CommunicationNo Internet Connection'],
+      ['showToast', 'No internet connection. Check it and try again.'],
     ]);
   });
 });

@@ -1,16 +1,12 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import { OwnFailure, type Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { DecodeError, text } from '../model/json';
 import type { ProfileModel } from '../model/profile_model';
 import { UserProfileRepository } from '../repo/user_profile_repository';
 import { setSnackBar } from '../utils/utils';
 import { UserViewModel } from './user_view_model';
-
-/** The text form of a failure, as the customer is shown it. */
-export function failureText(error: unknown): string {
-  return String(error);
-}
 
 /** The signed-in customer's profile, and its update. */
 export class ProfileViewModel extends ChangeNotifier {
@@ -20,8 +16,8 @@ export class ProfileViewModel extends ChangeNotifier {
   profileModel: ProfileModel | null = null;
   /** True while a profile fetch is out. */
   isLoading = false;
-  /** The text of the last fetch's failure while no profile is held; null otherwise. */
-  loadError: string | null = null;
+  /** The last fetch's failure while no profile is held; null otherwise. */
+  loadError: Failure = null;
   /** True while an update is out; a second update is ignored meanwhile. */
   isUpdating = false;
 
@@ -48,14 +44,13 @@ export class ProfileViewModel extends ChangeNotifier {
         this.loadError = null;
         this.setListData(model);
       } else {
-        if (!this.profileModel)
-          this.loadError = model.message ?? 'The profile could not be loaded.';
+        if (!this.profileModel) this.loadError = model.message ?? new OwnFailure('profileRefused');
         this.notifyListeners();
       }
     } catch (error) {
       if (!this._fetches.isLatest(request)) return;
       this.isLoading = false;
-      if (!this.profileModel) this.loadError = failureText(error);
+      if (!this.profileModel) this.loadError = error;
       this.notifyListeners();
     }
   }
@@ -97,7 +92,7 @@ export class ProfileViewModel extends ChangeNotifier {
       if (accepted) void this.userProfileApi();
       setSnackBar(message, screen);
     } catch (error) {
-      if (generation === this._generation) setSnackBar(failureText(error), screen);
+      if (generation === this._generation) screen.showFailure(error);
     } finally {
       if (generation === this._generation) {
         this.isUpdating = false;

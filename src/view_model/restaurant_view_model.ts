@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
+import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { Json } from '../model/json';
@@ -18,7 +19,7 @@ export class RestaurantViewModel extends ChangeNotifier {
   /** The restaurant last asked for. */
   restaurantId: Json = null;
   /** Why the last request failed, until the next one. */
-  error: string | null = null;
+  error: Failure = null;
   private readonly _requests = new LatestRequest();
 
   setListData(model: RestaurantModel): void {
@@ -56,15 +57,16 @@ export class RestaurantViewModel extends ChangeNotifier {
         if (model.status === true) {
           this.setListData(model);
         } else {
-          this.error = textForm(model.message);
-          setSnackBar(this.error, screen);
+          const message = textForm(model.message);
+          this.error = message;
+          setSnackBar(message, screen);
           this.setLoading();
         }
       },
       (error: unknown) => {
         if (!this._requests.isLatest(n)) return;
-        this.error = String(error);
-        setSnackBar(this.error, screen);
+        this.error = error;
+        screen.showFailure(error);
         this.setLoading();
       },
     );

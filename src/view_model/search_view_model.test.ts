@@ -111,7 +111,7 @@ describe('SearchViewModel', () => {
     await server!.close();
     server = null;
     await search.fetchSearchResults('momos');
-    expect(search.error).toMatch(/^Error During Communication/);
+    expect(String(search.error)).toMatch(/^Error During Communication/);
     expect(search.errorText).toBe('momos');
     expect(search.searchText).toBe('momo');
   });

@@ -1,3 +1,4 @@
+import type { Failure } from '../helper/failure_message';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
 import type { SearchModel } from '../model/search_model';
@@ -16,7 +17,7 @@ export class SearchViewModel extends ChangeNotifier {
   /** True while the search for the newest text is out. */
   isLoading = false;
   /** The failure of the search for `errorText`, until the next search starts. */
-  error: string | null = null;
+  error: Failure = null;
   errorText: string | null = null;
 
   private readonly _searches = new LatestRequest();
@@ -36,7 +37,7 @@ export class SearchViewModel extends ChangeNotifier {
       this.searchText = text;
     } catch (error) {
       if (!this._searches.isLatest(request)) return;
-      this.error = String(error);
+      this.error = error;
       this.errorText = text;
     }
     this.isLoading = false;

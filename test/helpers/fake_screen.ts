@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { showPermissionDeniedDialog } from '../../src/common/widgets/permission_denied_dialog';
 import { showLoaderDialog } from '../../src/common/widgets/progress_bar_with_text';
-import { failureText } from '../../src/helper/app_exception';
+import { failureMessage } from '../../src/helper/failure_message';
+import { lookupAppLocalizations } from '../../src/language/gen_l10n/app_localizations';
 import type { ChangeNotifier } from '../../src/helper/change_notifier';
 import type { OverlayOptions, OverlayRoute } from '../../src/helper/navigation';
 import { Registry, type HolderClass } from '../../src/helper/registry';
@@ -105,9 +106,9 @@ export class FakeScreen implements ScreenHandle {
     this.record('showToast', message);
   }
 
-  /** Recorded as the toast it shows: ['showToast', text]. */
+  /** Recorded as the toast it shows, in English: ['showToast', sentence]. */
   showFailure(error: unknown): void {
-    this.showToast(failureText(error));
+    this.showToast(failureMessage(error, lookupAppLocalizations('en')));
   }
 
   /** Recorded as ['showDialog'], with the real dialog's builder on the fake stack. */

@@ -1,11 +1,21 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useScreenSize } from '../../helper/screen_size';
 import { playClickSound, vibrate } from '../../platform/feedback';
 import { colors, fonts } from '../theme';
 import { marginStyle, type EdgeInsets } from './edge_insets';
 import { TextConst } from './text_const';
+import { MIN_TOUCH, touchArea } from './touch_area';
 
 export interface AppButtonBorder {
   width?: number;
@@ -82,26 +92,53 @@ export function AppButton({
       />
     );
 
+  const drawnWidth: DimensionValue = width ?? (screenWidth || '100%');
+  const drawn = (pressed: boolean): StyleProp<ViewStyle> => [
+    styles.box,
+    { width: drawnWidth, height, backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+    border ? { borderWidth: border.width ?? 1, borderColor: border.color } : null,
+  ];
+  // A button drawn smaller than a finger is drawn inside a 44 x 44 touch area.
+  if (typeof drawnWidth === 'number' && (drawnWidth < MIN_TOUCH || height < MIN_TOUCH)) {
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={handlePress}
+        style={[marginStyle(margin), touchArea(drawnWidth, height, sideMargins(margin))]}
+      >
+        {({ pressed }) => (
+          <View style={drawn(pressed)}>
+            <View style={styles.center}>{content}</View>
+          </View>
+        )}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={handlePress}
-      style={({ pressed }) => [
-        styles.box,
-        {
-          width: width ?? (screenWidth || '100%'),
-          height,
-          backgroundColor: color,
-          opacity: pressed ? 0.85 : 1,
-        },
-        border ? { borderWidth: border.width ?? 1, borderColor: border.color } : null,
-        marginStyle(margin),
-      ]}
+      style={({ pressed }) => [drawn(pressed), marginStyle(margin)]}
     >
       <View style={styles.center}>{content}</View>
     </Pressable>
   );
+}
+
+/** The margin on each side that `insets` gives. */
+function sideMargins(insets: EdgeInsets | undefined) {
+  if (insets === undefined) return {};
+  if (typeof insets === 'number')
+    return { left: insets, right: insets, top: insets, bottom: insets };
+  const { horizontal = 0, vertical = 0 } = insets;
+  return {
+    left: insets.left ?? horizontal,
+    right: insets.right ?? horizontal,
+    top: insets.top ?? vertical,
+    bottom: insets.bottom ?? vertical,
+  };
 }
 
 const styles = StyleSheet.create({

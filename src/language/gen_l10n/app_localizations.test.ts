@@ -43,6 +43,32 @@ const table: [keyof AppLocalizations, string, string][] = [
   ['yourRating', 'Your rating', 'आपकी रेटिंग'],
 ];
 
+// The app's own texts beside them: progress, empty states and "Retry" (the failure sentences are
+// checked with the failure kinds).
+const ownTable: [keyof AppLocalizations, string, string][] = [
+  ['retry', 'Retry', 'फिर से कोशिश करें'],
+  ['tryAgain', 'Try again', 'दोबारा कोशिश करें'],
+  ['loading', 'Loading', 'लोड हो रहा है'],
+  ['loadingYourCart', 'Loading your cart', 'आपका कार्ट लोड हो रहा है'],
+  ['loadingYourOrders', 'Loading your orders', 'आपके ऑर्डर लोड हो रहे हैं'],
+  ['loadingTheMenu', 'Loading the menu', 'मेन्यू लोड हो रहा है'],
+  ['placingOrder', 'Placing order…', 'ऑर्डर किया जा रहा है…'],
+  ['yourCartIsEmpty', 'Your cart is empty', 'आपका कार्ट खाली है'],
+  ['addDishesToOrder', 'Add dishes from the menu to order them.', 'ऑर्डर करने के लिए मेन्यू से व्यंजन जोड़ें।'],
+  ['noOrdersYet', 'You have not ordered yet.', 'आपने अभी तक कोई ऑर्डर नहीं किया है।'],
+  ['noDataAvailable', 'No data available', 'कोई जानकारी उपलब्ध नहीं है'],
+  ['noSavedAddresses', 'No saved addresses yet.', 'अभी तक कोई पता सहेजा नहीं गया है।'],
+  [
+    'noRestaurantsMatchFilter',
+    'No restaurants match this filter.',
+    'इस फ़िल्टर से कोई रेस्टोरेंट मेल नहीं खाता।',
+  ],
+  ['noRestaurantsHere', 'No restaurants deliver here yet.', 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।'],
+  ['noRestaurantsServeThis', 'No restaurants serve this yet.', 'अभी कोई रेस्टोरेंट यह नहीं परोसता।'],
+  ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
+  ['loadingPaymentPage', 'Loading the payment page', 'भुगतान पेज लोड हो रहा है'],
+];
+
 describe('AppLocalizations', () => {
   it('has the twenty-five texts of the table, and every text in both languages', () => {
     const texts = (form: AppLocalizations) =>
@@ -65,9 +91,17 @@ describe('AppLocalizations', () => {
     }
   });
 
-  it.each(table)('%s reads exactly as written in each language', (name, english, hindi) => {
-    expect(lookupAppLocalizations('en')[name]).toBe(english);
-    expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
+  it.each([...table, ...ownTable])(
+    '%s reads exactly as written in each language',
+    (name, english, hindi) => {
+      expect(lookupAppLocalizations('en')[name]).toBe(english);
+      expect(lookupAppLocalizations('hi')[name]).toBe(hindi);
+    },
+  );
+
+  it('names a place search that found nothing with its text', () => {
+    expect(lookupAppLocalizations('en').noPlacesFound('Xyz')).toBe('No places found for "Xyz"');
+    expect(lookupAppLocalizations('hi').noPlacesFound('Xyz')).toBe('"Xyz" के लिए कोई जगह नहीं मिली');
   });
 
   it('names the parts of a date in the web date picker in each language', () => {

@@ -13,6 +13,40 @@ export abstract class AppLocalizations {
     return useContext(AppLocalizationsContext);
   }
 
+  // The app's own texts: failures, progress and empty states.
+  abstract readonly failureNoConnection: string;
+  abstract readonly failureTimeout: string;
+  abstract readonly failureServer: string;
+  abstract readonly failureRefused: string;
+  abstract readonly failureNotFound: string;
+  abstract readonly failureInvalidReply: string;
+  abstract readonly failureUnknown: string;
+  abstract readonly retry: string;
+  abstract readonly tryAgain: string;
+  abstract readonly loading: string;
+  abstract readonly loadingYourCart: string;
+  abstract readonly loadingYourOrders: string;
+  abstract readonly loadingTheMenu: string;
+  abstract readonly placingOrder: string;
+  abstract readonly yourCartIsEmpty: string;
+  abstract readonly addDishesToOrder: string;
+  abstract readonly noOrdersYet: string;
+  abstract readonly noDataAvailable: string;
+  abstract readonly noSavedAddresses: string;
+  abstract noPlacesFound(query: string): string;
+  abstract readonly noRestaurantsMatchFilter: string;
+  abstract readonly noRestaurantsHere: string;
+  abstract readonly noRestaurantsServeThis: string;
+  abstract readonly addressDeleted: string;
+  abstract readonly orderRefused: string;
+  abstract readonly ordersRefused: string;
+  abstract readonly cartChangeRefused: string;
+  abstract readonly profileRefused: string;
+  abstract readonly placeWithoutPosition: string;
+  abstract readonly invalidPaymentLink: string;
+  abstract readonly locationUnavailable: string;
+  abstract readonly loadingPaymentPage: string;
+
   abstract readonly about: string;
   abstract readonly appUpdateAvailable: string;
   abstract readonly termsAgreement: string;
@@ -79,6 +113,43 @@ export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
     super('en');
   }
+
+  readonly failureNoConnection = 'No internet connection. Check it and try again.';
+  readonly failureTimeout = 'The server took too long to answer. Please try again.';
+  readonly failureServer = 'Something went wrong on our side. Please try again in a moment.';
+  readonly failureRefused = 'The request could not be completed. Please check it and try again.';
+  readonly failureNotFound = 'What you asked for could not be found.';
+  readonly failureInvalidReply =
+    'The server sent a reply the app cannot read. Please try again later.';
+  readonly failureUnknown = 'Something went wrong. Please try again.';
+  readonly retry = 'Retry';
+  readonly tryAgain = 'Try again';
+  readonly loading = 'Loading';
+  readonly loadingYourCart = 'Loading your cart';
+  readonly loadingYourOrders = 'Loading your orders';
+  readonly loadingTheMenu = 'Loading the menu';
+  readonly placingOrder = 'Placing order…';
+  readonly yourCartIsEmpty = 'Your cart is empty';
+  readonly addDishesToOrder = 'Add dishes from the menu to order them.';
+  readonly noOrdersYet = 'You have not ordered yet.';
+  readonly noDataAvailable = 'No data available';
+  readonly noSavedAddresses = 'No saved addresses yet.';
+  noPlacesFound(query: string): string {
+    return `No places found for "${query}"`;
+  }
+  readonly noRestaurantsMatchFilter = 'No restaurants match this filter.';
+  readonly noRestaurantsHere = 'No restaurants deliver here yet.';
+  readonly noRestaurantsServeThis = 'No restaurants serve this yet.';
+  readonly addressDeleted = 'Address deleted.';
+  readonly orderRefused = 'Your order could not be placed.';
+  readonly ordersRefused = 'Your orders could not be loaded.';
+  readonly cartChangeRefused = 'Your cart could not be changed.';
+  readonly profileRefused = 'The profile could not be loaded.';
+  readonly placeWithoutPosition = 'This place has no position on the map. Try another.';
+  readonly invalidPaymentLink = 'Invalid payment link received.';
+  readonly locationUnavailable =
+    'Your location could not be found. Check that location is turned on and try again.';
+  readonly loadingPaymentPage = 'Loading the payment page';
 
   readonly about = 'About';
   readonly appUpdateAvailable = 'App update available';
@@ -148,6 +219,41 @@ export class AppLocalizationsHi extends AppLocalizations {
   constructor() {
     super('hi');
   }
+
+  readonly failureNoConnection = 'इंटरनेट कनेक्शन नहीं है। इसे जाँचें और फिर से कोशिश करें।';
+  readonly failureTimeout = 'सर्वर ने जवाब देने में बहुत देर लगाई। कृपया फिर से कोशिश करें।';
+  readonly failureServer = 'हमारी ओर से कुछ गड़बड़ हो गई। कृपया थोड़ी देर में फिर से कोशिश करें।';
+  readonly failureRefused = 'अनुरोध पूरा नहीं हो सका। कृपया इसे जाँचें और फिर से कोशिश करें।';
+  readonly failureNotFound = 'आप जो माँग रहे हैं वह नहीं मिला।';
+  readonly failureInvalidReply = 'सर्वर का जवाब ऐप पढ़ नहीं सका। कृपया बाद में फिर से कोशिश करें।';
+  readonly failureUnknown = 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।';
+  readonly retry = 'फिर से कोशिश करें';
+  readonly tryAgain = 'दोबारा कोशिश करें';
+  readonly loading = 'लोड हो रहा है';
+  readonly loadingYourCart = 'आपका कार्ट लोड हो रहा है';
+  readonly loadingYourOrders = 'आपके ऑर्डर लोड हो रहे हैं';
+  readonly loadingTheMenu = 'मेन्यू लोड हो रहा है';
+  readonly placingOrder = 'ऑर्डर किया जा रहा है…';
+  readonly yourCartIsEmpty = 'आपका कार्ट खाली है';
+  readonly addDishesToOrder = 'ऑर्डर करने के लिए मेन्यू से व्यंजन जोड़ें।';
+  readonly noOrdersYet = 'आपने अभी तक कोई ऑर्डर नहीं किया है।';
+  readonly noDataAvailable = 'कोई जानकारी उपलब्ध नहीं है';
+  readonly noSavedAddresses = 'अभी तक कोई पता सहेजा नहीं गया है।';
+  noPlacesFound(query: string): string {
+    return `"${query}" के लिए कोई जगह नहीं मिली`;
+  }
+  readonly noRestaurantsMatchFilter = 'इस फ़िल्टर से कोई रेस्टोरेंट मेल नहीं खाता।';
+  readonly noRestaurantsHere = 'अभी यहाँ कोई रेस्टोरेंट डिलीवरी नहीं करता।';
+  readonly noRestaurantsServeThis = 'अभी कोई रेस्टोरेंट यह नहीं परोसता।';
+  readonly addressDeleted = 'पता हटा दिया गया।';
+  readonly orderRefused = 'आपका ऑर्डर नहीं हो सका।';
+  readonly ordersRefused = 'आपके ऑर्डर लोड नहीं हो सके।';
+  readonly cartChangeRefused = 'आपका कार्ट बदला नहीं जा सका।';
+  readonly profileRefused = 'प्रोफ़ाइल लोड नहीं हो सकी।';
+  readonly placeWithoutPosition = 'इस जगह की नक्शे पर कोई स्थिति नहीं है। कोई दूसरी जगह चुनें।';
+  readonly invalidPaymentLink = 'भुगतान का लिंक सही नहीं मिला।';
+  readonly locationUnavailable = 'आपकी लोकेशन नहीं मिल सकी। जाँचें कि लोकेशन चालू है और फिर से कोशिश करें।';
+  readonly loadingPaymentPage = 'भुगतान पेज लोड हो रहा है';
 
   readonly about = 'ऐप के बारे में';
   readonly appUpdateAvailable = 'ऐप अपडेट उपलब्ध है';

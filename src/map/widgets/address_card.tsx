@@ -6,6 +6,7 @@ import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { TextConst } from '../../common/widgets/text_const';
+import { touchArea } from '../../common/widgets/touch_area';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { textForm } from '../../helper/text_form';
 import type { AddressData } from '../../model/address_model';
@@ -80,18 +81,20 @@ export function AddressCard({ address, closeMenuBeforeDelete }: AddressCardProps
             accessibilityLabel={`More actions for ${title}`}
             aria-expanded={menuOpen}
             onPress={() => setMenuOpen((open) => !open)}
-            hitSlop={8}
-            style={styles.round}
+            style={ROUND_TOUCH}
           >
-            <AppIcon name="more-horiz" size={18} color={colors.brand} />
+            <View style={styles.round}>
+              <AppIcon name="more-horiz" size={18} color={colors.brand} />
+            </View>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Share ${title}`}
-            hitSlop={8}
-            style={styles.round}
+            style={ROUND_TOUCH}
           >
-            <AppIcon name="share" size={16} color={colors.brand} />
+            <View style={styles.round}>
+              <AppIcon name="share" size={16} color={colors.brand} />
+            </View>
           </Pressable>
         </View>
         {menuOpen ? (
@@ -132,6 +135,9 @@ function MenuItem({ text, onPress }: { text: string; onPress: () => void }) {
     </Pressable>
   );
 }
+
+/** The card's round buttons are drawn 30 x 30, each in a 44 x 44 touch area. */
+const ROUND_TOUCH = touchArea(30);
 
 const styles = StyleSheet.create({
   card: {

@@ -9,18 +9,25 @@ const PICTURES = {
   noPlace: require('../../../assets/images/no_place_found.png'),
 };
 
+/** The small picture of an empty state; decoration, hidden from screen readers. */
+export function EmptyPicture({ picture }: { picture: keyof typeof PICTURES }) {
+  return (
+    <Image
+      source={PICTURES[picture]}
+      style={picture === 'noAddress' ? styles.wide : styles.narrow}
+      contentFit="contain"
+      accessible={false}
+      accessibilityLabel=""
+      aria-hidden
+    />
+  );
+}
+
 /** An empty state: a small picture (decoration) over the text that says what is missing. */
 export function EmptyNote({ text, picture }: { text: string; picture: keyof typeof PICTURES }) {
   return (
     <View style={styles.box}>
-      <Image
-        source={PICTURES[picture]}
-        style={picture === 'noAddress' ? styles.wide : styles.narrow}
-        contentFit="contain"
-        accessible={false}
-        accessibilityLabel=""
-        aria-hidden
-      />
+      <EmptyPicture picture={picture} />
       <TextConst text={text} fontSize={14} color={colors.slate} style={styles.text} />
     </View>
   );

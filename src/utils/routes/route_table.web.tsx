@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
 import { WaitingOrFailed } from '../../common/widgets/failure_panel';
-import { failureText } from '../../helper/app_exception';
+import type { Failure } from '../../helper/failure_message';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import type { Routers } from './routes';
 import { RoutesName } from './routes_name';
@@ -39,9 +39,9 @@ function subscribe(listener: () => void): () => void {
 
 /** A page opened before the table has loaded: progress, or the failure and "Retry". */
 function LoadingPage() {
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<Failure>(null);
   const load = useCallback(() => {
-    loadRouteTable().catch((failure: unknown) => setError(failureText(failure)));
+    loadRouteTable().catch((failure: unknown) => setError(failure));
   }, []);
   useEffect(load, [load]);
   const retry = () => {

@@ -19,7 +19,7 @@ function Route({ name }: { name: string }) {
 it('shows why a screen could not load, and "Retry" loads it', async () => {
   render(<Route name="/login" />);
   await act(async () => {});
-  expect(screen.getByText('Error: Loading chunk failed')).toBeOnTheScreen();
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
   mockOnline = true;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await act(async () => {});

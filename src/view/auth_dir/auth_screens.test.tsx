@@ -161,7 +161,7 @@ describe('LoginScreen', () => {
       const auth = registry.get(AuthViewModel);
       fireEvent.changeText(screen.getByTestId('phone-field'), '9876543210');
       fireEvent.press(screen.getByText('Continue'));
-      const failure = 'Error During CommunicationNo Internet Connection';
+      const failure = 'No internet connection. Check it and try again.';
       expect(await screen.findByText(failure)).toBeTruthy();
       await waitFor(() => expect(auth.isSubmitting).toBe(false));
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -179,8 +179,11 @@ describe('LoginScreen', () => {
 
   it('follows the window when it turns or is resized', async () => {
     await openRoute('/login_screen');
-    const widthOf = (testID: string) =>
-      StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+    // A button drawn lower than a finger sits in a touch area as wide as it is drawn.
+    const widthOf = (testID: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return style.width ?? style.minWidth;
+    };
     expect(widthOf('continue-button')).toBe(390 - 50);
     setScreenSize(844, 390);
     expect(widthOf('continue-button')).toBe(844 - 50);

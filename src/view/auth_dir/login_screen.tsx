@@ -7,6 +7,7 @@ import { AppTextInput } from '../../common/widgets/app_text';
 import { focusRing } from '../../common/widgets/focus_ring';
 import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
+import { touchArea } from '../../common/widgets/touch_area';
 import { useControllerText } from '../../helper/text_editing_controller';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useWatch } from '../../helper/registry';
@@ -179,8 +180,8 @@ export function LoginScreen() {
               testID="clear-phone"
               accessibilityRole="button"
               accessibilityLabel="Clear number"
-              hitSlop={8}
               onPress={() => auth.phoneCon.clear()}
+              style={touchArea(20)}
             >
               <AppIcon name="cancel" size={20} color={colors.grey} />
             </Pressable>

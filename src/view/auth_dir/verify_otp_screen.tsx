@@ -65,6 +65,7 @@ export function VerifyOtpScreen() {
           testID="back-to-login"
           accessibilityRole="link"
           onPress={() => screen.pushNamed(RoutesName.login)}
+          style={styles.backLink}
         >
           <TextConst
             text={l10n.goBackToLoginMethods}
@@ -79,6 +80,7 @@ export function VerifyOtpScreen() {
 }
 
 const styles = StyleSheet.create({
+  backLink: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   page: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
   mobile: { marginTop: 6, marginBottom: 16 },

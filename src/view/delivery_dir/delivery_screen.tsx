@@ -7,6 +7,7 @@ import { TextConst } from '../../common/widgets/text_const';
 import { colors } from '../../common/theme';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { MapController } from '../../map/map_controller';
 import type { Restaurants } from '../../model/home_screen_model';
 import { RoutesName } from '../../utils/routes/routes_name';
@@ -51,17 +52,14 @@ const PINNED = [1];
 /** What stands in for the restaurant cards while there are none to show. */
 export function AllRestaurants() {
   const home = useWatch(HomeScreenViewModel);
+  const l10n = useAppLocalizations();
   const restaurants = home.homeScreenModel?.data?.restaurants;
-  if (!home.homeScreenModel) return <FeedWaiting />;
+  if (!home.homeScreenModel) return <FeedWaiting quiet />;
   if (restaurants && restaurants.length > 0) return null;
   return (
     <View style={styles.empty}>
       <TextConst
-        text={
-          home.selectedFilter
-            ? 'No restaurants match this filter.'
-            : 'No restaurants deliver here yet.'
-        }
+        text={home.selectedFilter ? l10n.noRestaurantsMatchFilter : l10n.noRestaurantsHere}
         fontSize={15}
         color={colors.hint}
       />

@@ -2,10 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
-import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { NoDataFound } from '../../common/widgets/no_data_found';
 import { useRead, useWatch } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
@@ -104,7 +104,11 @@ function TickRow({
       <AppIcon name={icon} size={20} color={color} />
       <View style={styles.grow}>
         <AppText style={styles.rowTitle}>{title}</AppText>
-        {subtitle ? <AppText style={styles.rowSubtitle}>{subtitle}</AppText> : null}
+        {subtitle ? (
+          <AppText style={styles.rowSubtitle} numberOfLines={2} ellipsizeMode="tail">
+            {subtitle}
+          </AppText>
+        ) : null}
       </View>
       {chevron ? <AppIcon name="chevron-right" size={22} color={colors.slate} /> : null}
     </View>
@@ -238,31 +242,25 @@ export function PlaceOrderDetailScreen() {
   };
 
   let body: ReactNode;
-  if (!cart.viewCartModel) {
-    body = cart.viewError ? (
-      <View style={styles.centre}>
-        <AppText style={styles.rowSubtitle}>{cart.viewError}</AppText>
-        <AppButton
-          title="Try again"
-          width={160}
-          height={44}
-          fontSize={16}
-          color={colors.brand}
-          textColor={colors.white}
-          onTap={() => cartReader.viewCartApi(screen)}
-        />
-      </View>
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading your cart" />
-      </View>
-    );
-  } else if (!ready) {
+  if (!cart.viewCartModel || !ready) {
     body = (
       <View style={styles.centre}>
-        <NoDataFound />
-        <AppText style={styles.rowTitle}>Your cart is empty</AppText>
-        <AppText style={styles.rowSubtitle}>Add dishes from the menu to order them.</AppText>
+        <DataStatePanel
+          loading={false}
+          failure={cart.viewCartModel ? null : cart.viewError}
+          onRetry={() => void cartReader.viewCartApi(screen)}
+          empty={
+            cart.viewCartModel
+              ? {
+                  text: l10n.yourCartIsEmpty,
+                  note: l10n.addDishesToOrder,
+                  picture: <NoDataFound />,
+                }
+              : null
+          }
+          retry="tryAgain"
+          loadingLabel={l10n.loadingYourCart}
+        />
       </View>
     );
   } else {
@@ -396,7 +394,7 @@ export function PlaceOrderDetailScreen() {
             <View style={styles.payUsingRow}>
               <ActivityIndicator color={colors.white} />
               <AppText style={styles.placeText}>
-                {orders.isConfirmingOrder ? l10n.orderConfirming : 'Placing order…'}
+                {orders.isConfirmingOrder ? l10n.orderConfirming : l10n.placingOrder}
               </AppText>
             </View>
           ) : (
@@ -469,12 +467,18 @@ const styles = StyleSheet.create({
   payMethod: { fontSize: 14, fontFamily: fonts.semiBold, color: colors.black },
   placeButton: {
     flex: 1,
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     borderRadius: 10,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   placeButtonOff: { backgroundColor: colors.hint },
-  placeText: { color: colors.white, fontSize: 15, fontFamily: fonts.semiBold },
+  placeText: {
+    color: colors.white,
+    fontSize: 15,
+    fontFamily: fonts.semiBold,
+    textAlign: 'center',
+  },
 });

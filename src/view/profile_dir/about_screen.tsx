@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { HtmlView } from '../../common/widgets/html/html_view';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
@@ -61,6 +62,7 @@ export function TermServiceScreen({ title, type }: { title: string; type: string
   const { screenHeight } = useScreenSize();
   const screen = useScreenHandle();
   const about = useWatch(AboutViewModel);
+  const l10n = useAppLocalizations();
 
   useEffect(() => {
     void about.termConditionApi(screen, type);
@@ -68,29 +70,19 @@ export function TermServiceScreen({ title, type }: { title: string; type: string
 
   const model = about.modelFor(type);
   const first = model?.data?.[0];
-  const failed = about.error?.type === type ? about.error.text : null;
+  const failed = about.error?.type === type ? about.error.failure : null;
 
   let body;
-  if (about.loading) {
-    body = <ActivityIndicator testID="term-loading" color={colors.brand} style={styles.center} />;
-  } else if (!model && failed) {
+  if (about.loading || !first || first.description === null) {
     body = (
       <View style={styles.center}>
-        <TextConst text={failed} fontSize={14} color={colors.textMuted} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void about.termConditionApi(screen, type)}
-          style={styles.retry}
-        >
-          <TextConst text="Retry" fontSize={16} color={colors.brandText} />
-        </Pressable>
-      </View>
-    );
-  } else if (!first || first.description === null) {
-    body = (
-      <View style={styles.center}>
-        <TextConst text="No data available" fontSize={15} color={colors.textMuted} />
+        <DataStatePanel
+          loading={about.loading}
+          failure={model ? null : failed}
+          onRetry={() => void about.termConditionApi(screen, type)}
+          empty={{ text: l10n.noDataAvailable }}
+          progressTestID="term-loading"
+        />
       </View>
     );
   } else {
@@ -124,15 +116,5 @@ const styles = StyleSheet.create({
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: colors.divider },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: {
-    marginTop: 14,
-    minHeight: 44,
-    minWidth: 120,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   margin: { margin: 8 },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
@@ -7,7 +7,9 @@ import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { AddressCard } from '../../map/widgets/address_card';
-import { EmptyNote } from '../../map/widgets/empty_note';
+import { EmptyPicture } from '../../map/widgets/empty_note';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from '../../map/widgets/saved_address_header';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { MapAddressViewModel } from '../../view_model/map_address_view_model';
@@ -38,38 +40,28 @@ export function AddressBookScreen() {
 function Header() {
   const screen = useScreenHandle();
   const model = useWatch(MapAddressViewModel);
+  const l10n = useAppLocalizations();
+  const empty = model.addressModel && !model.addressModel.data?.length;
   let state = null;
-  if (model.addressModel) {
+  if (model.addressModel || model.listError !== null || model.isListLoading) {
     state = (
       <>
-        <SavedAddressHeader />
-        {model.addressModel.data?.length ? null : (
-          <EmptyNote text="No saved addresses yet." picture="noAddress" />
+        {model.addressModel ? <SavedAddressHeader /> : null}
+        {model.addressModel && !empty ? null : (
+          <DataStatePanel
+            loading={!model.addressModel && model.isListLoading}
+            failure={model.addressModel ? null : model.listError}
+            onRetry={() => void model.addressViewApi()}
+            empty={
+              empty
+                ? { text: l10n.noSavedAddresses, picture: <EmptyPicture picture="noAddress" /> }
+                : null
+            }
+            retry="tryAgain"
+            progressTestID="address-progress"
+          />
         )}
       </>
-    );
-  } else if (model.listError) {
-    state = (
-      <View style={styles.note}>
-        <TextConst text={model.listError} fontSize={14} color={colors.textMuted} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => void model.addressViewApi()}
-          style={styles.retry}
-        >
-          <TextConst
-            text="Try again"
-            fontSize={14}
-            color={colors.brandText}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
-      </View>
-    );
-  } else if (model.isListLoading) {
-    state = (
-      <ActivityIndicator color={colors.brand} style={styles.note} testID="address-progress" />
     );
   }
   return (
@@ -109,6 +101,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   addText: { flex: 1, marginLeft: 12 },
-  note: { alignItems: 'center', marginVertical: 16 },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -17,8 +17,7 @@ import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import type { ProfileData } from '../../model/profile_model';
-import { setSnackBar } from '../../utils/utils';
-import { failureText, ProfileViewModel } from '../../view_model/profile_view_model';
+import { ProfileViewModel } from '../../view_model/profile_view_model';
 import { ProfileController } from './controller/profile_controller';
 import { ProfilePicture } from './widgets/profile_picture';
 
@@ -375,7 +374,7 @@ function showImagePickerOptions(
       setProfileImage(base64);
       if (sheet?.isOpen) screen.pop();
     } catch (error) {
-      setSnackBar(failureText(error), screen);
+      screen.showFailure(error);
     } finally {
       picking = false;
     }

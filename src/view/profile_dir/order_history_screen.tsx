@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
-import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { config } from '../../config';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
@@ -176,29 +176,24 @@ export function OrderHistoryScreen() {
   const orders = useWatch(OrderViewModel);
   const reader = useRead(OrderViewModel);
   const screen = useScreenHandle();
+  const l10n = useAppLocalizations();
   useEffect(() => {
     void reader.orderHistoryApi(screen);
   }, [reader, screen]);
 
   const model = orders.orderHistoryModel;
   let body;
+  const retry = () => void reader.orderHistoryApi(screen);
   if (!model) {
-    body = orders.historyError ? (
+    body = (
       <View style={styles.centre}>
-        <AppText style={styles.grey}>{orders.historyError}</AppText>
-        <AppButton
-          title="Try again"
-          width={160}
-          height={44}
-          fontSize={16}
-          color={colors.brand}
-          textColor={colors.white}
-          onTap={() => reader.orderHistoryApi(screen)}
+        <DataStatePanel
+          loading={orders.isHistoryLoading}
+          failure={orders.historyError}
+          onRetry={retry}
+          retry="tryAgain"
+          loadingLabel={l10n.loadingYourOrders}
         />
-      </View>
-    ) : (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading your orders" />
       </View>
     );
   } else {
@@ -209,7 +204,7 @@ export function OrderHistoryScreen() {
         renderItem={({ item }) => <OrderCard order={item} />}
         ListEmptyComponent={
           <View style={styles.centre}>
-            <AppText style={styles.grey}>You have not ordered yet.</AppText>
+            <DataStatePanel loading={false} onRetry={retry} empty={{ text: l10n.noOrdersYet }} />
           </View>
         }
       />

@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { RatingWidget } from '../../common/widgets/rating_widget';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
@@ -133,23 +134,14 @@ function SignedInCard() {
   const data = profile.profileModel?.data;
 
   let row;
-  if (!profile.profileModel && profile.loadError) {
+  if (!profile.profileModel) {
     row = (
-      <View style={styles.failed}>
-        <TextConst text={profile.loadError} fontSize={14} color={colors.textMuted} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void profile.userProfileApi()}
-          style={styles.outlined}
-        >
-          <TextConst text="Retry" fontSize={16} color={colors.brandText} />
-        </Pressable>
-      </View>
-    );
-  } else if (!profile.profileModel) {
-    row = (
-      <ActivityIndicator testID="profile-loading" color={colors.brand} style={styles.loading} />
+      <DataStatePanel
+        loading={profile.isLoading}
+        failure={profile.loadError}
+        onRetry={() => void profile.userProfileApi()}
+        progressTestID="profile-loading"
+      />
     );
   } else {
     const picture = typeof data?.profile_image === 'string' ? data.profile_image : null;
@@ -252,8 +244,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loading: { marginVertical: 18 },
-  failed: { paddingVertical: 6 },
   profileRow: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
   who: { flex: 1, marginLeft: 14 },
   activity: { flexDirection: 'row', alignItems: 'center' },

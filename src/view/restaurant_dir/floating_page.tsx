@@ -31,7 +31,7 @@ export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
       accessibilityRole="button"
       accessibilityLabel={`${count} items added, ${OFFER_TEXT}, go to checkout`}
       onPress={() => void openCheckout(screen, restaurant.restaurant_id)}
-      style={[styles.bar, { width: screenWidth, height: 0.1 * screenHeight }]}
+      style={[styles.bar, { width: screenWidth, minHeight: 0.1 * screenHeight }]}
     >
       <View style={styles.row}>
         <AppText style={styles.count}>{`${count} items added `}</AppText>
@@ -49,8 +49,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
+    // Grows with large text instead of cutting it.
+    paddingVertical: 6,
+    paddingHorizontal: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   count: { color: colors.white, fontSize: 17, fontFamily: fonts.semiBold },
-  offer: { color: colors.white, fontSize: 12, fontFamily: fonts.regular },
+  offer: { color: colors.white, fontSize: 12, fontFamily: fonts.regular, textAlign: 'center' },
 });

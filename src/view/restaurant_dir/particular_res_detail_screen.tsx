@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
-import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { NoDataFound } from '../../common/widgets/no_data_found';
 import { BorderedRatingWidget } from '../../common/widgets/rating_widget';
 import { config } from '../../config';
@@ -14,6 +14,7 @@ import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import type { Restaurants } from '../../model/home_screen_model';
 import type { ProductData } from '../../model/restaurant_model';
 import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
@@ -129,6 +130,7 @@ export function ParticularResDetailScreen({
   const holder = useWatch(RestaurantViewModel);
   const reader = useRead(RestaurantViewModel);
   const screen = useScreenHandle();
+  const l10n = useAppLocalizations();
   const id = restaurant.restaurant_id;
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(new Set());
 
@@ -148,28 +150,19 @@ export function ParticularResDetailScreen({
   );
 
   let empty: ReactElement | null = null;
-  if (!model) {
-    empty =
-      holder.error !== null && holder.restaurantModel === null ? (
-        <View style={styles.centre}>
-          <AppText style={styles.error}>{holder.error}</AppText>
-          <AppButton
-            title="Try again"
-            width={160}
-            height={44}
-            fontSize={16}
-            color={colors.brand}
-            textColor={colors.white}
-            onTap={() => reader.restaurantViewApi(id, screen)}
-          />
-        </View>
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the menu" />
-        </View>
-      );
-  } else if (sections.length === 0) {
-    empty = <NoDataFound />;
+  if (!model || sections.length === 0) {
+    empty = (
+      <View style={styles.centre}>
+        <DataStatePanel
+          loading={false}
+          failure={!model && holder.restaurantModel === null ? holder.error : null}
+          onRetry={() => void reader.restaurantViewApi(id, screen)}
+          empty={model ? { text: l10n.noDataAvailable, picture: <NoDataFound /> } : null}
+          retry="tryAgain"
+          loadingLabel={l10n.loadingTheMenu}
+        />
+      </View>
+    );
   }
 
   return (
@@ -213,7 +206,6 @@ export function ParticularResDetailScreen({
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   centre: { padding: 40, alignItems: 'center', gap: 16 },
-  error: { fontSize: 14, color: colors.slate, textAlign: 'center' },
   sectionHeader: {
     minHeight: 48,
     flexDirection: 'row',

@@ -37,11 +37,15 @@ function RestaurantHeader({ restaurant }: { restaurant: Restaurants }) {
           </AppText>
           <View style={styles.metaRow}>
             <AppIcon name="access-time" size={14} color={colors.slate} />
-            <AppText style={styles.meta}>{textOr(restaurant.time, '00 min')}</AppText>
+            <AppText style={styles.value} numberOfLines={1}>
+              {textOr(restaurant.time, '00 min')}
+            </AppText>
             <View style={styles.dot} />
-            <AppText style={styles.meta}>{textOr(restaurant.distance, '00 km')}</AppText>
+            <AppText style={styles.value} numberOfLines={1}>
+              {textOr(restaurant.distance, '00 km')}
+            </AppText>
             <View style={styles.dot} />
-            <AppText style={styles.meta} numberOfLines={1}>
+            <AppText style={styles.meta} numberOfLines={1} ellipsizeMode="tail">
               {textOr(restaurant.address, 'Address ')}
             </AppText>
           </View>
@@ -127,6 +131,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontFamily: fonts.bold, color: colors.black },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   meta: { fontSize: 12, color: colors.slate, flexShrink: 1 },
+  // A time or a distance keeps its number and unit together, whatever the text size.
+  value: { fontSize: 12, color: colors.slate, flexShrink: 0 },
   dot: { width: 3, height: 3, borderRadius: 2, backgroundColor: colors.slate },
   reordered: {
     alignSelf: 'flex-start',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
+import { touchArea } from '../../common/widgets/touch_area';
 import { useRead, useSelect } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
@@ -30,6 +31,8 @@ export interface AddButtonProps {
 }
 
 const TOUCH = { top: 6, bottom: 6, left: 6, right: 6 };
+/** − and + are drawn 32 x 32, in a 44 x 44 touch area. */
+const STEP = touchArea(32);
 
 /**
  * "ADD" for a dish not in the local cart, minus / count / plus for one that is. Each tap changes
@@ -109,9 +112,8 @@ export function AddButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove one${name}`}
-        hitSlop={TOUCH}
         onPress={onMinus}
-        style={styles.step}
+        style={STEP}
       >
         <AppIcon name="remove" size={18} color={ink} />
       </Pressable>
@@ -125,9 +127,8 @@ export function AddButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Add one${name}`}
-        hitSlop={TOUCH}
         onPress={onPlus}
-        style={styles.step}
+        style={STEP}
       >
         <AppIcon name="add" size={18} color={ink} />
       </Pressable>
@@ -164,6 +165,5 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     borderWidth: 1,
   },
-  step: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   count: { fontSize: 15, fontFamily: fonts.semiBold },
 });

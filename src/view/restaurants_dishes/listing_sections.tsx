@@ -13,6 +13,7 @@ import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { Categories, type Restaurants } from '../../model/home_screen_model';
 import type { Json } from '../../model/json';
 import type { ProductData } from '../../model/restaurant_model';
@@ -44,9 +45,14 @@ export function retryListing(
   void home.subCategoryListApi(category.id, '', screen);
 }
 
-function ListingWaiting({ height }: { height?: number }) {
+/**
+ * What a listing section shows while its listing is not here. One failed listing is told once,
+ * by the strip: a `quiet` section shows progress only and nothing on failure.
+ */
+function ListingWaiting({ height, quiet = false }: { height?: number; quiet?: boolean }) {
   const { home, category } = useListing();
   const screen = useScreenHandle();
+  if (quiet && home.listError !== null && !home.isListLoading) return null;
   return (
     <WaitingOrFailed
       error={home.listError}
@@ -159,7 +165,7 @@ export function RecommendedItemScreen() {
           keyOf={(r, i) => `${textForm(r.restaurant_id)}-${i}`}
         />
       ) : (
-        <ListingWaiting height={height} />
+        <ListingWaiting height={height} quiet />
       )}
     </View>
   );
@@ -181,16 +187,17 @@ export function RestaurantsItemScreen() {
       <View style={styles.dashes}>
         <CustomDashedDivider color={colors.border} />
       </View>
-      {!listing ? <ListingWaiting /> : null}
+      {!listing ? <ListingWaiting quiet /> : null}
       {listing && (listing.restaurants ?? []).length === 0 ? <NothingHere /> : null}
     </View>
   );
 }
 
 export function NothingHere() {
+  const l10n = useAppLocalizations();
   return (
     <TextConst
-      text="No restaurants serve this yet."
+      text={l10n.noRestaurantsServeThis}
       fontSize={15}
       color={colors.hint}
       style={styles.nothing}
@@ -313,7 +320,7 @@ export function RecommendedDishesCard({ restaurant: r }: { restaurant: Restauran
 /** What stands in for the dishes tab's cards while the listing is not here. */
 export function RecommendedDishesScreen() {
   const { listing } = useListing();
-  if (!listing) return <ListingWaiting />;
+  if (!listing) return <ListingWaiting quiet />;
   if ((listing.restaurants ?? []).length === 0) return <NothingHere />;
   return null;
 }

@@ -1,17 +1,11 @@
 import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
-import { FailurePanel } from '../../common/widgets/failure_panel';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
+import { touchArea } from '../../common/widgets/touch_area';
+import type { Failure } from '../../helper/failure_message';
 import { pictureUrl } from '../../common/widgets/network_picture';
 import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
@@ -152,7 +146,7 @@ interface ResultsProps {
   searchModel: SearchModel | null;
   searchText: string | null;
   isLoading: boolean;
-  error: string | null;
+  error: Failure;
   errorText: string | null;
   onOpen: (hit: SearchData) => void;
 }
@@ -201,30 +195,20 @@ const SearchResults = memo(function SearchResults({
     ) : null;
 
   let body: React.ReactNode = null;
-  if (isLoading) {
+  if (isLoading || (text !== '' && hits.length === 0)) {
     body = (
-      <View style={styles.overlay}>
-        <ActivityIndicator
-          style={styles.progress}
-          color={colors.brand}
-          accessibilityLabel="Loading"
+      <View style={isLoading ? styles.overlay : { marginTop: 0.05 * screenHeight }}>
+        <DataStatePanel
+          loading={isLoading}
+          failure={errorText === text ? error : null}
+          onRetry={() => void search.fetchSearchResults(text)}
+          empty={{
+            text: `Uh-oh!\nNo result for ${text} in Delivery. Please try\nsomething else.`,
+          }}
         />
       </View>
     );
-  } else if (hits.length > 0) {
-    body = null;
-  } else if (text !== '' && error && errorText === text) {
-    body = <FailurePanel message={error} onRetry={() => void search.fetchSearchResults(text)} />;
-  } else if (text !== '') {
-    body = (
-      <TextConst
-        text={`Uh-oh!\nNo result for ${text} in Delivery. Please try\nsomething else.`}
-        fontSize={17}
-        color={colors.hint}
-        style={{ marginTop: 0.05 * screenHeight }}
-      />
-    );
-  } else {
+  } else if (text === '') {
     body = <CategoriesGrid />;
   }
 
@@ -288,7 +272,7 @@ export function SearchItemScreen() {
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={() => screen.pop()}
-            hitSlop={13}
+            style={touchArea(18)}
           >
             <AppIcon name="arrow-back" size={18} color={colors.brand} />
           </Pressable>
@@ -303,8 +287,7 @@ export function SearchItemScreen() {
                   searchController.clear();
                   search.clearResults();
                 }}
-                hitSlop={13}
-                style={styles.suffixGap}
+                style={touchArea(18, 18, { right: 10 })}
               >
                 <AppIcon name="close" size={18} color={colors.slate} />
               </Pressable>
@@ -326,7 +309,6 @@ const styles = StyleSheet.create({
   // Hidden without a new layout, so showing it again costs no more than drawing it.
   hidden: { opacity: 0 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, alignItems: 'center' },
-  progress: { marginTop: 40 },
   suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   suffixGap: { marginRight: 10 },
   row: {

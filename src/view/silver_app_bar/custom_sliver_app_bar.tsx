@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
+import { useFontScale } from '../../common/widgets/app_text';
 import { TextConst } from '../../common/widgets/text_const';
 import { colors } from '../../common/theme';
 import { useScreenHandle } from '../../helper/screen_handle';
@@ -18,6 +19,8 @@ const HINT_HEIGHT = 24;
 export function VerticalTextSlider() {
   const { screenWidth } = useScreenSize();
   const screen = useScreenHandle();
+  // Each hint's line grows with the device's text size.
+  const hintHeight = HINT_HEIGHT * useFontScale();
   const [page] = useState(() => new Animated.Value(0));
   // The hint stands still while another page covers the home.
   const focused = useIsFocused();
@@ -51,7 +54,7 @@ export function VerticalTextSlider() {
     };
   }, [page]);
 
-  const translateY = Animated.multiply(page, -HINT_HEIGHT);
+  const translateY = Animated.multiply(page, -hintHeight);
   return (
     <Pressable
       accessibilityRole="search"
@@ -61,10 +64,10 @@ export function VerticalTextSlider() {
       testID="home-search-bar"
     >
       <AppIcon name="search" size={24} color={colors.brand} />
-      <View style={styles.window}>
+      <View style={[styles.window, { height: hintHeight }]}>
         <Animated.View style={{ transform: [{ translateY }] }}>
           {hintTexts.map((hint) => (
-            <View key={hint} style={styles.hint}>
+            <View key={hint} style={[styles.hint, { height: hintHeight }]}>
               <TextConst
                 text={`Search "${hint}"`}
                 fontSize={15}
@@ -92,13 +95,14 @@ export function CustomSliverAppBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 6,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -111,6 +115,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  window: { flex: 1, height: HINT_HEIGHT, overflow: 'hidden', marginHorizontal: 10 },
-  hint: { height: HINT_HEIGHT, justifyContent: 'center' },
+  window: { flex: 1, overflow: 'hidden', marginHorizontal: 10 },
+  hint: { justifyContent: 'center' },
 });

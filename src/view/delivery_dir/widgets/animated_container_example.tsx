@@ -14,6 +14,7 @@ import { colors, fonts } from '../../../common/theme';
 import { AppButton } from '../../../common/widgets/app_button';
 import { AppIcon } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
+import { touchArea } from '../../../common/widgets/touch_area';
 import { useRead, useSelect } from '../../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../../helper/screen_handle';
 import { useScreenSize } from '../../../helper/screen_size';
@@ -119,16 +120,17 @@ function CartRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Remove ${name} from the cart`}
-          hitSlop={12}
           disabled={removing}
           onPress={() => void remove()}
-          style={styles.close}
+          style={touchArea(24)}
         >
-          {removing ? (
-            <ActivityIndicator size="small" color={colors.slate} />
-          ) : (
-            <AppIcon name="close" size={14} color={colors.textDark} />
-          )}
+          <View style={styles.close}>
+            {removing ? (
+              <ActivityIndicator size="small" color={colors.slate} />
+            ) : (
+              <AppIcon name="close" size={14} color={colors.textDark} />
+            )}
+          </View>
         </Pressable>
       </Animated.View>
     </View>

@@ -19,11 +19,15 @@ import { TwoRowGrid } from './two_row_grid';
 
 const offerIcon = require('../../../../assets/images/offer_icon.png');
 
-/** What a home section shows while the feed is not held: progress, or the failure and "Retry". */
-export function FeedWaiting({ height }: { height?: number }) {
+/**
+ * What a home section shows while the feed is not held: progress, or the failure and "Retry".
+ * One failed feed is told once: a `quiet` section shows progress only and nothing on failure.
+ */
+export function FeedWaiting({ height, quiet = false }: { height?: number; quiet?: boolean }) {
   const home = useWatch(HomeScreenViewModel);
   const map = useRead(MapController);
   const screen = useScreenHandle();
+  if (quiet && home.feedError !== null && !home.isFeedLoading) return null;
   return (
     <WaitingOrFailed
       error={home.feedError}
@@ -149,7 +153,7 @@ export function RecipeItemPage() {
           keyOf={(c, i) => `${textForm(c.id)}-${i}`}
         />
       ) : (
-        <FeedWaiting height={height} />
+        <FeedWaiting height={height} quiet />
       )}
     </View>
   );

@@ -83,9 +83,21 @@ export const OfferCell = memo(function OfferCell({
       />
       <View style={styles.row}>
         <AppIcon name="timer" size={13} color={colors.green} />
-        <TextConst text={wordGap(time)} fontSize={11} color={colors.green} />
+        <TextConst
+          text={wordGap(time)}
+          fontSize={11}
+          color={colors.green}
+          maxLines={1}
+          style={styles.whole}
+        />
         <View style={styles.dot} />
-        <TextConst text={distance} fontSize={11} color={colors.green} />
+        <TextConst
+          text={distance}
+          fontSize={11}
+          color={colors.green}
+          maxLines={1}
+          style={styles.shrinks}
+        />
       </View>
     </Pressable>
   );
@@ -107,6 +119,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
   },
   name: { marginTop: 6, maxWidth: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 3, maxWidth: '100%' },
+  // With large text the time stays whole and the distance ends with an ellipsis, on one line.
+  whole: { flexShrink: 0 },
+  shrinks: { flexShrink: 1 },
   dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.green },
 });

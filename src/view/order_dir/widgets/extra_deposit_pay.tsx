@@ -3,6 +3,7 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../../../common/theme';
+import { useAppLocalizations } from '../../../language/gen_l10n/app_localizations';
 import { PayTitleBar, styles as shared } from './pay_title_bar';
 
 /** Whether a page link is one for a UPI app (the scheme as written, lower case). */
@@ -13,6 +14,7 @@ export function isUpiLink(url: string): boolean {
 /** The payment page: the back end's payment link in a web view; UPI links go to the system. */
 export function ExtraDepositPay({ url }: { url: string }) {
   const [isLoading, setIsLoading] = useState(true);
+  const l10n = useAppLocalizations();
   const [source] = useState(() => ({ uri: new URL(url).href }));
   const onShouldStart = (request: WebViewNavigation) => {
     if (isUpiLink(request.url)) {
@@ -38,7 +40,7 @@ export function ExtraDepositPay({ url }: { url: string }) {
           <ActivityIndicator
             color={colors.brand}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Loading the payment page"
+            accessibilityLabel={l10n.loadingPaymentPage}
           />
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/theme';
+import { useAppLocalizations } from '../../../language/gen_l10n/app_localizations';
 import { PayTitleBar, styles as shared } from './pay_title_bar';
 
 export function isUpiLink(url: string): boolean {
@@ -14,6 +15,7 @@ export function isUpiLink(url: string): boolean {
  */
 export function ExtraDepositPay({ url }: { url: string }) {
   const [isLoading, setIsLoading] = useState(true);
+  const l10n = useAppLocalizations();
   const [src] = useState(() => new URL(url).href);
   return (
     <View style={shared.page}>
@@ -29,7 +31,7 @@ export function ExtraDepositPay({ url }: { url: string }) {
           <ActivityIndicator
             color={colors.brand}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Loading the payment page"
+            accessibilityLabel={l10n.loadingPaymentPage}
           />
         ) : null}
       </View>

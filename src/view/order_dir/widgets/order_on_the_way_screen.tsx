@@ -277,10 +277,11 @@ export function OrderOnTheWayScreen({ orderId: given }: { orderId?: Json } = {})
   }, [profile]);
 
   const order = tracking.orderOf(orderId);
-  const error = tracking.errors.get(key) ?? null;
+  const error = tracking.errors.get(key);
   let body: ReactNode;
   if (order) body = <OrderDetails order={order} orderId={orderId} />;
-  else if (error) body = <FailurePanel message={error} onRetry={() => reader.refresh(orderId)} />;
+  else if (error !== undefined)
+    body = <FailurePanel failure={error} onRetry={() => reader.refresh(orderId)} />;
   else body = <CentredProgress />;
 
   return (

@@ -46,7 +46,19 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
         {orderPlaceList.map((method) => {
           const chosen = orders.selectedPayMethod === method.title;
           return (
-            <View key={method.title} style={styles.row}>
+            // The whole row is the radio: a tap anywhere on it chooses the method.
+            <Pressable
+              key={method.title}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={method.title}
+              onPress={() => {
+                orders.setPayMethod(method.title);
+                screen.pop();
+              }}
+              style={styles.row}
+            >
               <Image
                 source={icons[method.image]}
                 style={styles.icon}
@@ -54,20 +66,10 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
                 accessibilityLabel=""
               />
               <AppText style={styles.label}>{method.title}</AppText>
-              <Pressable
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                accessibilityLabel={method.title}
-                hitSlop={12}
-                onPress={() => {
-                  orders.setPayMethod(method.title);
-                  screen.pop();
-                }}
-                style={[styles.radio, chosen && styles.radioOn]}
-              >
+              <View style={[styles.radio, chosen && styles.radioOn]}>
                 {chosen ? <View style={styles.radioDot} /> : null}
-              </Pressable>
-            </View>
+              </View>
+            </Pressable>
           );
         })}
       </View>
