@@ -27,6 +27,9 @@ const table: [keyof AppLocalizations, string, string][] = [
   ],
   ['logout', 'Logout', 'लॉग आउट'],
   ['more', 'More', 'अधिक'],
+  ['loadingMoreRestaurants', 'Loading more restaurants', 'और रेस्टोरेंट लोड हो रहे हैं'],
+  ['moreRestaurantsFailed', 'More restaurants could not be loaded.', 'और रेस्टोरेंट लोड नहीं हो सके।'],
+  ['retryMoreRestaurants', 'Retry', 'फिर से कोशिश करें'],
   ['or', 'or', 'या'],
   ['otpVerification', 'OTP Verification ', 'ओटीपी सत्यापन'],
   ['resendOtp', 'Resend OTP', 'ओटीपी दोबारा भेजें'],
@@ -44,13 +47,13 @@ const table: [keyof AppLocalizations, string, string][] = [
 ];
 
 describe('AppLocalizations', () => {
-  it('has exactly the twenty-five texts of the table in both languages', () => {
+  it('has exactly the twenty-eight texts of the table in both languages', () => {
     const texts = (form: AppLocalizations) =>
       Object.keys(form)
         .filter((key) => key !== 'localeName')
         .sort();
     const names = table.map(([name]) => name as string).sort();
-    expect(names).toHaveLength(25);
+    expect(names).toHaveLength(28);
     expect(texts(new AppLocalizationsEn())).toEqual(names);
     expect(texts(new AppLocalizationsHi())).toEqual(names);
   });
