@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -22,7 +23,10 @@ export async function openCheckout(screen: ScreenHandle, restaurantId: Json): Pr
 export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
   const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
-  const count = useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity());
+  // A tap draws its dish's count first; the bar's total follows in a render of its own.
+  const count = useDeferredValue(
+    useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity()),
+  );
   if (count === 0) return null;
   return (
     <Pressable
