@@ -301,6 +301,8 @@ describe('the search page', () => {
         'Uh-oh!\nNo result for xyzzy in Delivery. Please try\nsomething else.',
       ),
     ).toBeTruthy();
+    // The categories stay mounted but out of sight and out of reach of screen readers.
+    expect(screen.queryByText("WHAT'S ON YOUR MIND?")).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('search-field'), 'paneer');
     const hits = await screen.findAllByTestId('search-result', {}, { timeout: 10_000 });

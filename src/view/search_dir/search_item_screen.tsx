@@ -226,12 +226,23 @@ const SearchResults = memo(function SearchResults({
         style={{ marginTop: 0.05 * screenHeight }}
       />
     );
-  } else {
-    body = <CategoriesGrid />;
   }
+
+  // The categories stay mounted while a text is in the field, out of the layout, so the first
+  // letter and emptying the field only hide and show them instead of building the grid again.
+  const grid = (
+    <View
+      style={text === '' ? styles.fill : styles.gone}
+      aria-hidden={text !== ''}
+      testID="search-categories"
+    >
+      <CategoriesGrid />
+    </View>
+  );
 
   return (
     <View style={styles.fill}>
+      {grid}
       {body}
       {list}
     </View>
@@ -326,6 +337,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Hidden without a new layout, so showing it again costs no more than drawing it.
   hidden: { opacity: 0 },
+  gone: { display: 'none' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, alignItems: 'center' },
   progress: { marginTop: 40 },
   suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
