@@ -19,7 +19,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type RunningServer } from './dev_server';
 import { findChromium } from './find_chromium';
@@ -176,6 +176,19 @@ async function coldStarts(browser: Browser, url: string, testId: string, signedI
   return { ms: median(runs.map((r) => r.ms)), heapMb: median(runs.map((r) => r.heapMb)) };
 }
 
+/** Settles once the page answers the whole text: with hits, or with its "no result" text. */
+export function searchAnswered(page: Page, text = SEARCH_TEXT): Promise<unknown> {
+  return page
+    .waitForFunction(
+      (typed) =>
+        document.querySelector('[data-testid="search-result"]') !== null ||
+        (document.body.textContent ?? '').includes(`No result for ${typed}`),
+      text,
+      { timeout: 60_000, polling: 100 },
+    )
+    .catch(() => {});
+}
+
 /** The longest long task while a search text is typed letter by letter. */
 async function typingLongestTask(
   browser: Browser,
@@ -199,11 +212,7 @@ async function typingLongestTask(
       }).observe({ type: 'longtask' });
     });
     await field.pressSequentially(SEARCH_TEXT, { delay: 100 });
-    await page
-      .getByTestId('search-result')
-      .first()
-      .waitFor({ timeout: 60_000 })
-      .catch(() => {});
+    await searchAnswered(page);
     await page.waitForTimeout(1500);
     const tasks = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,

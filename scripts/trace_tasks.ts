@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { answerCart, bigMenu } from './bench_add_button';
+import { searchAnswered } from './bench_home';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
 import { serveStatic } from './static_server';
@@ -178,11 +179,7 @@ async function main() {
       console.log('\nTyping');
       await profiled(page, cdp, async () => {
         await field.pressSequentially('paneertikk', { delay: 100 });
-        await page
-          .getByTestId('search-result')
-          .first()
-          .waitFor({ timeout: 5_000 })
-          .catch(() => {});
+        await searchAnswered(page);
         await page.waitForTimeout(1500);
       });
       await context.close();
