@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,7 +17,7 @@ import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
 import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
 import { colors, fonts } from '../../common/theme';
-import { useWatch } from '../../helper/registry';
+import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
@@ -249,32 +249,42 @@ const SearchResults = memo(function SearchResults({
   );
 });
 
-/** Restaurants and dishes by free text; the feed's categories while the field is empty. */
-export function SearchItemScreen() {
-  const { screenWidth, screenHeight } = useScreenSize();
-  const search = useWatch(SearchViewModel);
-  const screen = useScreenHandle();
-  const [searchController] = useState(() => new TextEditingController());
-  const text = useControllerText(searchController);
-
-  // The screen opens empty: results of an earlier visit are not this customer's question.
-  useEffect(() => {
-    search.clearResults();
-    return () => search.clearResults();
-  }, [search]);
-
-  const onChanged = (next: string) => {
-    if (next === '') search.clearResults();
-    else void search.fetchSearchResults(next);
-  };
-
-  const openHit = useCallback(
-    (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
-    [screen],
+/** The field's clear button, drawn while the field holds a text. */
+function ClearButton({
+  controller,
+  search,
+}: {
+  controller: TextEditingController;
+  search: SearchViewModel;
+}) {
+  const hasText = useControllerText(controller) !== '';
+  if (!hasText) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear the search"
+      onPress={() => {
+        controller.clear();
+        search.clearResults();
+      }}
+      hitSlop={13}
+      style={styles.suffixGap}
+    >
+      <AppIcon name="close" size={18} color={colors.slate} />
+    </Pressable>
   );
+}
 
-  // A keystroke redraws only the field at once; what answers the text follows in a render
-  // that React may interrupt, so typing never waits for the list.
+/** What answers the field's text, drawn in a render that React may interrupt. */
+function SearchBody({
+  controller,
+  onOpen,
+}: {
+  controller: TextEditingController;
+  onOpen: (hit: SearchData) => void;
+}) {
+  const search = useWatch(SearchViewModel);
+  const text = useControllerText(controller);
   const results = {
     text: useDeferredValue(text),
     searchModel: useDeferredValue(search.searchModel),
@@ -283,6 +293,70 @@ export function SearchItemScreen() {
     error: useDeferredValue(search.error),
     errorText: useDeferredValue(search.errorText),
   };
+  return <SearchResults search={search} onOpen={onOpen} {...results} />;
+}
+
+/** Restaurants and dishes by free text; the feed's categories while the field is empty. */
+export function SearchItemScreen() {
+  const { screenWidth, screenHeight } = useScreenSize();
+  const search = useRead(SearchViewModel);
+  const screen = useScreenHandle();
+  const [searchController] = useState(() => new TextEditingController());
+
+  // The screen opens empty: results of an earlier visit are not this customer's question.
+  useEffect(() => {
+    search.clearResults();
+    return () => search.clearResults();
+  }, [search]);
+
+  const onChanged = useCallback(
+    (next: string) => {
+      if (next === '') search.clearResults();
+      else void search.fetchSearchResults(next);
+    },
+    [search],
+  );
+  const onTap = useCallback(
+    () => void search.fetchSearchResults(searchController.text),
+    [search, searchController],
+  );
+
+  const openHit = useCallback(
+    (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
+    [screen],
+  );
+
+  // A keystroke redraws the field itself and the clear button at once (each follows the
+  // controller); the rest of the page keeps its drawing, and what answers the text follows in a
+  // deferred render, so typing never waits for the list.
+  const margin = useMemo(
+    () => ({ left: 0.05 * screenWidth, right: 0.05 * screenWidth, top: 0.07 * screenHeight }),
+    [screenWidth, screenHeight],
+  );
+  const prefixIcon = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => screen.pop()}
+        hitSlop={13}
+      >
+        <AppIcon name="arrow-back" size={18} color={colors.brand} />
+      </Pressable>
+    ),
+    [screen],
+  );
+  const suffixIcon = useMemo(
+    () => (
+      <View style={styles.suffix}>
+        <ClearButton controller={searchController} search={search} />
+        <View style={styles.suffixGap}>
+          <AppIcon name="mic" size={22} color={colors.brand} />
+        </View>
+      </View>
+    ),
+    [searchController, search],
+  );
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
@@ -291,43 +365,14 @@ export function SearchItemScreen() {
         hintText="Restaurant name or a dish"
         fontSize={16}
         height={0.06 * screenHeight}
-        margin={{ left: 0.05 * screenWidth, right: 0.05 * screenWidth, top: 0.07 * screenHeight }}
+        margin={margin}
         onChanged={onChanged}
-        onTap={() => void search.fetchSearchResults(searchController.text)}
+        onTap={onTap}
         testID="search-field"
-        prefixIcon={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => screen.pop()}
-            hitSlop={13}
-          >
-            <AppIcon name="arrow-back" size={18} color={colors.brand} />
-          </Pressable>
-        }
-        suffixIcon={
-          <View style={styles.suffix}>
-            {text !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear the search"
-                onPress={() => {
-                  searchController.clear();
-                  search.clearResults();
-                }}
-                hitSlop={13}
-                style={styles.suffixGap}
-              >
-                <AppIcon name="close" size={18} color={colors.slate} />
-              </Pressable>
-            ) : null}
-            <View style={styles.suffixGap}>
-              <AppIcon name="mic" size={22} color={colors.brand} />
-            </View>
-          </View>
-        }
+        prefixIcon={prefixIcon}
+        suffixIcon={suffixIcon}
       />
-      <SearchResults search={search} onOpen={openHit} {...results} />
+      <SearchBody controller={searchController} onOpen={openHit} />
     </View>
   );
 }
