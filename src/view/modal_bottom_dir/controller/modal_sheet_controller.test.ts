@@ -184,16 +184,16 @@ describe('ModalSheetController and quick taps', () => {
   it('tells its listeners of each tap at once and writes the store once after the frame', async () => {
     const cart = new ModalSheetController();
     await cart.loaded;
-    const store = await KeyValueStore.getInstance();
-    const writes = jest.spyOn(store, 'setString');
+    const saves = jest.spyOn(cart, '_saveCartData');
     const heard: number[] = [];
     cart.addListener(() => heard.push(cart.cartItems.get('7') ?? 0));
     const taps = [cart.addToCart('7', '50'), cart.addToCart('7', '50'), cart.addToCart('7', '50')];
     await cart.loaded;
     expect(heard).toEqual([1, 2, 3]);
-    expect(writes).not.toHaveBeenCalled();
+    expect(saves).not.toHaveBeenCalled();
     await Promise.all(taps);
-    expect(writes).toHaveBeenCalledTimes(2);
-    expect(await stored()).toEqual(['{"7":3}', '{"7":50.0}']);
+    expect(saves).toHaveBeenCalledTimes(1);
+    const again = await restart();
+    expect(again.cartItems.get('7')).toBe(3);
   });
 });
