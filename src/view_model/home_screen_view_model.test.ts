@@ -467,7 +467,10 @@ describe('HomeScreenViewModel paging', () => {
     expect(holder.feedHasMore).toBe(true);
     expect(holder.feedError).toBeNull();
     expect(screen.callsOf('showToast')).toEqual([]);
+    // Reaching the end again asks nothing: the failure row waits for "Retry".
     await holder.loadMoreFeed();
+    expect(backEnd.paths).toHaveLength(2);
+    await holder.loadMoreFeed({ retry: true });
     expect(holder.feedMoreError).toBeNull();
     expect(names(holder.homeScreenModel?.data?.restaurants)).toEqual(
       restaurantsUpTo(40).map((r) => r.name),
@@ -558,6 +561,8 @@ describe('HomeScreenViewModel paging', () => {
     expect(holder.listingFor(1)?.restaurants).toHaveLength(20);
     expect(holder.listError).toBeNull();
     await holder.loadMoreListing();
+    expect(backEnd.paths).toHaveLength(2);
+    await holder.loadMoreListing({ retry: true });
     expect(holder.listMoreError).toBeNull();
     expect(holder.listingFor(1)?.restaurants).toHaveLength(40);
   });

@@ -202,13 +202,15 @@ export class HomeScreenViewModel extends ChangeNotifier {
   /**
    * Appends the next page of the held feed, asked with the held feed's position and ratings.
    * Ignored while no more follow, while a next page or a first page is out. A failure keeps what
-   * is held and is kept in `feedMoreError` until the next call.
+   * is held and is kept in `feedMoreError`; after one, only a `retry` asks again (the list's end
+   * is reached again whenever the failure row comes or goes).
    */
-  async loadMoreFeed(): Promise<void> {
+  async loadMoreFeed({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     const held = this.homeScreenModel;
     const query = this._feedQuery;
     if (!held?.data || !query || !this.feedHasMore) return;
     if (this.isFeedLoading || this.isFeedLoadingMore) return;
+    if (this.feedMoreError !== null && !retry) return;
     const request = this._feedPages.next();
     const page = (held.data.page ?? 1) + 1;
     this.isFeedLoadingMore = true;
@@ -292,13 +294,14 @@ export class HomeScreenViewModel extends ChangeNotifier {
   /**
    * Appends the next page of the held listing, asked as its first page was. Ignored while no
    * more follow, while a next page or a first page is out; a failure keeps what is held and is
-   * kept in `listMoreError` until the next call.
+   * kept in `listMoreError`, and after one only a `retry` asks again.
    */
-  async loadMoreListing(): Promise<void> {
+  async loadMoreListing({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     const held = this.subCategoryListModel;
     const query = this._listQuery;
     if (!held || !query || !this.listHasMore) return;
     if (this.isListLoading || this.isListLoadingMore) return;
+    if (this.listMoreError !== null && !retry) return;
     const request = this._listPages.next();
     const page = (held.page ?? 1) + 1;
     this.isListLoadingMore = true;

@@ -77,7 +77,7 @@ function FeedNextPage() {
     <NextPageRow
       loading={home.isFeedLoadingMore}
       error={home.feedMoreError}
-      onRetry={() => void home.loadMoreFeed()}
+      onRetry={() => void home.loadMoreFeed({ retry: true })}
     />
   );
 }

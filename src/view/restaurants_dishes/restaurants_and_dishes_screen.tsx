@@ -69,7 +69,7 @@ function ListingNextPage() {
     <NextPageRow
       loading={home.isListLoadingMore}
       error={home.listMoreError}
-      onRetry={() => void home.loadMoreListing()}
+      onRetry={() => void home.loadMoreListing({ retry: true })}
     />
   );
 }
