@@ -338,7 +338,7 @@ export async function benchHome(typingOnly = false, baselineDir?: string): Promi
       for (const [name, run] of Object.entries(typing)) {
         console.log(
           `  typing "${SEARCH_TEXT}" at 100 ms a letter (${name}), median of ${RUNS}: longest task` +
-            ` ${run.longest.toFixed(0)} ms, ${run.count} tasks over 50 ms (limit: none;` +
+            ` ${run.longest.toFixed(0)} ms, ${run.count} tasks over 50 ms (goal: none;` +
             ` runs: ${run.runs})`,
         );
       }
