@@ -201,6 +201,76 @@ describe('home journeys', () => {
     }
   });
 
+  test('pages a long feed as it is scrolled, and retries a failed page', async () => {
+    const userId = (await registerThroughApi('Kabir Rao')).userId;
+    const app = await openApp({ localStorage: { user_id: userId } });
+    const { page } = app;
+    const pages: number[] = [];
+    let failOnce = true;
+    try {
+      // A back end that pages: 45 restaurants, made from the dev back end's own, 20 a page.
+      await page.route('**/api/home_screen*', async (route) => {
+        const url = new URL(route.request().url());
+        const asked = Number(url.searchParams.get('page'));
+        const limit = Number(url.searchParams.get('limit'));
+        pages.push(asked);
+        if (asked === 2 && failOnce) {
+          failOnce = false;
+          return route.fulfill({ status: 500, body: 'down' });
+        }
+        url.searchParams.delete('page');
+        url.searchParams.delete('limit');
+        const real = await (await route.fetch({ url: url.toString() })).json();
+        const own = real.data.restaurants;
+        const all = Array.from({ length: 45 }, (_, i) => ({
+          ...own[i % own.length],
+          name: `Paged Restaurant ${i + 1}`,
+        }));
+        const restaurants = all.slice((asked - 1) * limit, asked * limit);
+        const data = {
+          ...real.data,
+          restaurants,
+          page: asked,
+          has_more: asked * limit < all.length,
+          total_restaurants: all.length,
+        };
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ ...real, data }),
+        });
+      });
+      await page
+        .getByTestId('restaurant-card')
+        .first()
+        .waitFor({ timeout: SCREEN_TIMEOUT + 5_000 });
+      await page.getByText('45 Restaurants delivering to you').first().waitFor();
+      const scrollToEnd = () => scrollHome(page, 1_000_000);
+      for (let i = 0; i < 40 && pages.length < 2; i += 1) {
+        await scrollToEnd();
+        await page.waitForTimeout(250);
+      }
+      await page
+        .getByText('More restaurants could not be loaded.')
+        .waitFor({ timeout: SCREEN_TIMEOUT });
+      // The row does not ask again on its own, however the list settles.
+      await scrollToEnd();
+      await page.waitForTimeout(1000);
+      assert.deepEqual(pages, [1, 2], `pages asked: ${pages.join(' ')}`);
+      await page.getByRole('button', { name: 'Retry', exact: true }).last().click();
+      for (let i = 0; i < 40; i += 1) {
+        if (await page.getByText('Paged Restaurant 45', { exact: true }).count()) break;
+        await scrollToEnd();
+        await page.waitForTimeout(250);
+      }
+      await page.getByText('Paged Restaurant 45', { exact: true }).first().waitFor();
+      await page.waitForTimeout(500);
+      assert.deepEqual(pages, [1, 2, 2, 3]);
+      assert.equal(await page.getByText('More restaurants could not be loaded.').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('switching tabs keeps the home page where it was scrolled', async () => {
     const app = await openHome();
     const { page } = app;

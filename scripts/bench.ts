@@ -5,8 +5,11 @@
  * - the web build: first-chunk and total JS size (raw and gzip), and cold starts in Chromium at
  *   4x CPU throttle: median and spread of the time to the splash's text and to the sign-in
  *   screen's text, the bytes downloaded before each, and the JS heap.
- * - the home page (bench_home.ts): first restaurant card and heap with 1,000 restaurants against
- *   the usual seed, beside a blank Expo app, and the longest task while a search is typed.
+ * - the add control (bench_add_button.ts): the longest task and the tasks over 50 ms while ADD and
+ *   plus are tapped, medians of five runs;
+ * - the home page (bench_home.ts): first restaurant card and heap with 100,000 restaurants (or
+ *   the most the dev back end seeds) against the usual seed, beside a blank Expo app, and the
+ *   longest task and the tasks over 50 ms while a search is typed, medians of five runs.
  * Request loops are bounded and only reach this machine.
  */
 import { spawnSync } from 'node:child_process';

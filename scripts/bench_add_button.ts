@@ -1,10 +1,26 @@
 /**
  * The add control under load: ADD, then plus ten times, on a menu of 40 dishes in Chromium at
  * 4x CPU throttle. The cart requests are answered at once by the page's own route handler, so
- * what is measured is the app: the longest main-thread task while tapping, and how long each
- * tap takes to show its count.
+ * what is measured is the app: the longest main-thread task while tapping, the tasks over 50 ms,
+ * and how long each tap takes to show its count; BENCH_ADD_RUNS runs (default 5), medians.
+ *
+ * Alone: `npx tsx scripts/bench_add_button.ts [--baseline DIR]` exports this tree for a dev back
+ * end on BENCH_PORT (a free port without it) and, with --baseline, takes turns with the web
+ * export in DIR, which must have been made for the same port.
  */
-import type { Browser, Page, Route } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+
+import { startDevServer } from './dev_server';
+import { findChromium } from './find_chromium';
+import { serveStatic } from './static_server';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_ADD_RUNS ?? 5));
 
 const DISHES = 40;
 const PLUS_TAPS = 10;
@@ -33,7 +49,7 @@ const WATCH_TAPS = `(() => {
 })()`;
 
 /** A menu of `DISHES` dishes in four sections, with the first dish's pictures and portions. */
-function bigMenu(real: any): any {
+export function bigMenu(real: any): any {
   const template = real.product[0].productData[0];
   const product = Array.from({ length: 4 }, (_, s) => ({
     id: s + 1,
@@ -47,7 +63,7 @@ function bigMenu(real: any): any {
   return { ...real, product };
 }
 
-async function answerCart(page: Page): Promise<void> {
+export async function answerCart(page: Page): Promise<void> {
   const cart = new Map<number, number>();
   const json = (route: Route, body: unknown) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
@@ -80,7 +96,14 @@ async function answerCart(page: Page): Promise<void> {
   );
 }
 
-export async function benchAddButton(browser: Browser, appUrl: string, apiUrl: string) {
+interface AddRun {
+  longest: number;
+  over50: number;
+  shown: string | null;
+  latencies: number[];
+}
+
+async function addButtonRun(browser: Browser, appUrl: string, apiUrl: string): Promise<AddRun> {
   const real = await (
     await fetch(`${apiUrl}/api/restaurant_view`, {
       method: 'POST',
@@ -145,19 +168,98 @@ export async function benchAddButton(browser: Browser, appUrl: string, apiUrl: s
       '({ longTasks: window.__longTasks, latencies: window.__tapLatencies })',
     )) as { longTasks: number[]; latencies: number[] };
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
-    const sorted = [...latencies].sort((a, b) => a - b);
-    console.log(
-      `\nAdd control: ADD then plus ${PLUS_TAPS} times, ${DISHES} dishes, ${CPU_THROTTLE}x CPU throttle`,
-    );
-    console.log(
-      `  longest task ${longest.toFixed(0)} ms (${longTasks.length} over 50 ms)` +
-        `; count shown ${shown}`,
-    );
-    console.log(
-      `  tap to count on screen: median ${sorted[sorted.length >> 1]?.toFixed(0)} ms,` +
-        ` slowest ${sorted[sorted.length - 1]?.toFixed(0)} ms over ${sorted.length} taps`,
-    );
+    return { longest, over50: longTasks.length, shown, latencies };
   } finally {
     await context.close();
   }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+function reportAdd(label: string, runs: AddRun[]) {
+  const latencies = runs.flatMap((run) => run.latencies).sort((a, b) => a - b);
+  console.log(
+    `  ${label}: longest task median ${median(runs.map((r) => r.longest)).toFixed(0)} ms` +
+      ` (runs: ${runs.map((r) => r.longest.toFixed(0)).join(' ')});` +
+      ` tasks over 50 ms median ${median(runs.map((r) => r.over50))}` +
+      ` (runs: ${runs.map((r) => r.over50).join(' ')}); count shown ${runs.map((r) => r.shown).join(' ')}`,
+  );
+  console.log(
+    `  ${''.padEnd(label.length)}  tap to count on screen: median ${median(latencies)?.toFixed(0)} ms,` +
+      ` slowest ${latencies[latencies.length - 1]?.toFixed(0)} ms over ${latencies.length} taps`,
+  );
+}
+
+/** `RUNS` runs of each build, taking turns, with the medians of each. */
+export async function benchAddButton(
+  browser: Browser,
+  appUrl: string,
+  apiUrl: string,
+  baselineUrl?: string,
+) {
+  const builds = [{ label: 'this tree', url: appUrl }];
+  if (baselineUrl) builds.push({ label: 'baseline', url: baselineUrl });
+  const runs: AddRun[][] = builds.map(() => []);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const [index, build] of builds.entries()) {
+      runs[index].push(await addButtonRun(browser, build.url, apiUrl));
+    }
+  }
+  console.log(
+    `\nAdd control: ADD then plus ${PLUS_TAPS} times, ${DISHES} dishes, ${CPU_THROTTLE}x CPU throttle,` +
+      ` ${RUNS} runs`,
+  );
+  for (const [index, build] of builds.entries()) reportAdd(build.label, runs[index]);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function main() {
+  const at = process.argv.indexOf('--baseline');
+  const baselineDir = at > 0 ? process.argv[at + 1] : undefined;
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const apiUrl = `http://127.0.0.1:${port}`;
+  const work = mkdtempSync(join(tmpdir(), 'food-app-bench-add-'));
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', join(work, 'web'), '--clear'],
+    {
+      cwd: join(__dirname, '..'),
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
+    },
+  );
+  if (exported.status !== 0) throw new Error('expo export failed');
+  const server = await startDevServer({ PORT: String(port), DATA_DIR: join(work, 'data') });
+  const web = await serveStatic(join(work, 'web'));
+  const baseline = baselineDir ? await serveStatic(baselineDir) : null;
+  const browser = await chromium.launch({
+    executablePath: findChromium()!,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await benchAddButton(browser, web.url, apiUrl, baseline?.url);
+  } finally {
+    await browser.close();
+    web.server.close();
+    baseline?.server.close();
+    await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

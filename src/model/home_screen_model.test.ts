@@ -113,6 +113,18 @@ describe('home feed decoding', () => {
         },
       ],
     ],
+    [
+      'the paging members of a paged reply',
+      { status: true, data: { restaurants: [], page: 2, has_more: true, total_restaurants: 45 } },
+      (m) => [m.data?.page, m.data?.has_more, m.data?.total_restaurants],
+      [2, true, 45],
+    ],
+    [
+      'no paging members from a back end without pages',
+      { status: true, data: { restaurants: [] } },
+      (m) => [m.data?.page, m.data?.has_more, m.data?.total_restaurants],
+      [null, null, null],
+    ],
   ])('%s', (_name, json, read, expected) => {
     expect(read(HomeScreenModel.fromJson(json))).toEqual(expected);
   });
@@ -124,6 +136,8 @@ describe('home feed decoding', () => {
     ['data as a list', { status: true, data: [] }],
     ['restaurants as an object', { status: true, data: { restaurants: {} } }],
     ['a banner that is not an object', { status: true, data: { banners: ['x'] } }],
+    ['has_more as a text', { status: true, data: { has_more: 'true' } }],
+    ['total_restaurants as a text', { status: true, data: { total_restaurants: '45' } }],
     [
       'a carousel picture that is not an object',
       { status: true, data: { restaurants: [{ banner_images: ['u'] }] } },
@@ -180,6 +194,7 @@ describe('sub-category listing decoding', () => {
     ['success as a text', { success: 'true' }],
     ['message as a list', { message: [] }],
     ['subcategory as an object', { subcategory: {} }],
+    ['has_more as a number', { success: true, has_more: 1 }],
   ])('fails on %s', (_name, json) => {
     expect(() => SubCategoryListModel.fromJson(json)).toThrow(DecodeError);
   });
@@ -187,5 +202,13 @@ describe('sub-category listing decoding', () => {
   it('writes success, message, then each list present', () => {
     const model = SubCategoryListModel.fromJson({ success: true, message: 'm', restaurants: [] });
     expect(model.toJson()).toEqual({ success: true, message: 'm', restaurants: [] });
+    const paged = {
+      success: true,
+      message: 'm',
+      restaurants: [],
+      has_more: false,
+      total_restaurants: 3,
+    };
+    expect(SubCategoryListModel.fromJson(paged).toJson()).toEqual(paged);
   });
 });

@@ -1,4 +1,13 @@
-import { boolOrNull, listOf, objectOrNull, raw, textOrNull, type Json, type JsonMap } from './json';
+import {
+  boolOrNull,
+  listOf,
+  numberOrNull,
+  objectOrNull,
+  raw,
+  textOrNull,
+  type Json,
+  type JsonMap,
+} from './json';
 
 /** Copies each named member as received (absent reads as null). */
 export function copyMembers<K extends string>(
@@ -178,18 +187,48 @@ export class Restaurants implements Record<RestaurantKey, Json> {
   }
 }
 
+/** Paging members of a feed or listing reply; each is absent when a back end sends no pages. */
+export interface PageInfo {
+  /** The page this reply is, from 1. */
+  page?: number | null;
+  /** Whether more restaurants follow this page. */
+  has_more?: boolean | null;
+  /** How many restaurants the whole filtered list holds. */
+  total_restaurants?: number | null;
+}
+
+/** Reads the paging members of a reply. */
+export function pageInfoOf(map: JsonMap): Required<PageInfo> {
+  return {
+    page: numberOrNull(map, 'page'),
+    has_more: boolOrNull(map, 'has_more'),
+    total_restaurants: numberOrNull(map, 'total_restaurants'),
+  };
+}
+
+/** Writes the paging members that are present. */
+export function writePageInfo(map: JsonMap, info: PageInfo): void {
+  for (const key of ['page', 'has_more', 'total_restaurants'] as const) {
+    const value = info[key];
+    if (value !== null && value !== undefined) map[key] = value;
+  }
+}
+
 /** The `data` object of the home feed; each list is absent when the reply has none. */
-export class HomeScreenData {
+export class HomeScreenData implements PageInfo {
   banners: Banners[] | null = null;
   categories: Categories[] | null = null;
   restaurants: Restaurants[] | null = null;
+  page: number | null = null;
+  has_more: boolean | null = null;
+  total_restaurants: number | null = null;
 
   constructor(
     fields: {
       banners?: Banners[] | null;
       categories?: Categories[] | null;
       restaurants?: Restaurants[] | null;
-    } = {},
+    } & PageInfo = {},
   ) {
     Object.assign(this, fields);
   }
@@ -199,6 +238,7 @@ export class HomeScreenData {
       banners: listOf(map, 'banners', Banners.fromJson),
       categories: listOf(map, 'categories', Categories.fromJson),
       restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
+      ...pageInfoOf(map),
     });
   }
 
@@ -207,6 +247,7 @@ export class HomeScreenData {
     if (this.banners) map.banners = this.banners.map((b) => b.toJson());
     if (this.categories) map.categories = this.categories.map((c) => c.toJson());
     if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
+    writePageInfo(map, this);
     return map;
   }
 }

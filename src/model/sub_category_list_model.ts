@@ -1,4 +1,11 @@
-import { copyMembers, Restaurants, writeMembers } from './home_screen_model';
+import {
+  copyMembers,
+  pageInfoOf,
+  Restaurants,
+  writeMembers,
+  writePageInfo,
+  type PageInfo,
+} from './home_screen_model';
 import { boolOrNull, listOf, textOrNull, type Json, type JsonMap } from './json';
 
 const SUBCATEGORY_KEYS = [
@@ -37,12 +44,15 @@ export class Subcategory implements Record<SubcategoryKey, Json> {
   }
 }
 
-/** The reply of a category's listing: its sub-categories and restaurants. */
-export class SubCategoryListModel {
+/** The reply of a category's listing: its sub-categories and (a page of) its restaurants. */
+export class SubCategoryListModel implements PageInfo {
   success: boolean | null = null;
   message: string | null = null;
   subcategory: Subcategory[] | null = null;
   restaurants: Restaurants[] | null = null;
+  page: number | null = null;
+  has_more: boolean | null = null;
+  total_restaurants: number | null = null;
 
   constructor(
     fields: {
@@ -50,7 +60,7 @@ export class SubCategoryListModel {
       message?: string | null;
       subcategory?: Subcategory[] | null;
       restaurants?: Restaurants[] | null;
-    } = {},
+    } & PageInfo = {},
   ) {
     Object.assign(this, fields);
   }
@@ -61,6 +71,7 @@ export class SubCategoryListModel {
       message: textOrNull(map, 'message'),
       subcategory: listOf(map, 'subcategory', Subcategory.fromJson),
       restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
+      ...pageInfoOf(map),
     });
   }
 
@@ -68,6 +79,7 @@ export class SubCategoryListModel {
     const map: JsonMap = { success: this.success, message: this.message };
     if (this.subcategory) map.subcategory = this.subcategory.map((s) => s.toJson());
     if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
+    writePageInfo(map, this);
     return map;
   }
 }

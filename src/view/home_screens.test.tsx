@@ -17,7 +17,8 @@ import {
   AppLocalizationsContext,
   resolveAppLocalizations,
 } from '../language/gen_l10n/app_localizations';
-import { Categories, Restaurants } from '../model/home_screen_model';
+import { Categories, HomeScreenModel, Restaurants } from '../model/home_screen_model';
+import { SubCategoryListModel } from '../model/sub_category_list_model';
 import { HomeScreenViewModel, RATING_FILTER } from '../view_model/home_screen_view_model';
 
 jest.setTimeout(30_000);
@@ -179,6 +180,45 @@ describe('the home page', () => {
   });
 });
 
+/** Page `page` of 20 of a list of 45 restaurants, with the paging members of a paged reply. */
+function pageOf45(page: number) {
+  const all = Array.from({ length: 45 }, (_, i) => ({
+    restaurant_id: i + 1,
+    name: `Paged ${i + 1}`,
+  }));
+  return {
+    restaurants: all.slice((page - 1) * 20, page * 20),
+    page,
+    has_more: page * 20 < 45,
+    total_restaurants: 45,
+  };
+}
+
+describe('a paged home feed', () => {
+  it('asks for the next page near the end, shows a failed page with "Retry", and counts the whole feed', async () => {
+    const home = registry.get(HomeScreenViewModel);
+    const asked: (number | undefined)[] = [];
+    jest.spyOn(home.repository, 'homeScreenApi').mockImplementation(async (_at, _r, paging) => {
+      asked.push(paging?.page);
+      if (asked.length === 2) throw new FetchDataException('No Internet Connection');
+      const data = { banners: [], categories: [], ...pageOf45(paging?.page ?? 1) };
+      return HomeScreenModel.fromJson({ status: true, data });
+    });
+    await open('/bottom_nav');
+    expect(
+      await screen.findByText('45 Restaurants delivering to you', {}, { timeout: 10_000 }),
+    ).toBeTruthy();
+    fireEvent(screen.getByTestId('delivery-list'), 'onEndReached');
+    expect(await screen.findByText('More restaurants could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(/No Internet Connection/)).toBeTruthy();
+    expect(home.homeScreenModel?.data?.restaurants).toHaveLength(20);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(home.homeScreenModel?.data?.restaurants).toHaveLength(40));
+    expect(screen.queryByText('More restaurants could not be loaded.')).toBeNull();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});
+
 describe('a category listing', () => {
   async function categories(): Promise<Categories[]> {
     const home = registry.get(HomeScreenViewModel);
@@ -197,10 +237,38 @@ describe('a category listing', () => {
     fireEvent.press(entries[2]);
     expect(screen.getAllByTestId('strip-entry')[2].props.accessibilityState.selected).toBe(true);
     const second = home.listingFor(biryani.id)!.subcategory![1];
-    expect(spy).toHaveBeenCalledWith(biryani.id, second.id, expect.anything());
+    expect(spy).toHaveBeenCalledWith(biryani.id, second.id, expect.anything(), {
+      mapCon: expect.anything(),
+    });
     fireEvent.press(screen.getByRole('tab', { name: 'Dishes' }));
     expect(screen.getAllByTestId('strip-entry')[2].props.accessibilityState.selected).toBe(true);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for its next page near the end of either tab, with the failure row in Hindi', async () => {
+    const [biryani] = await categories();
+    const home = registry.get(HomeScreenViewModel);
+    const asked: unknown[] = [];
+    jest.spyOn(home.repository, 'subCategoryListApi').mockImplementation(async (body) => {
+      asked.push(body.page);
+      if (asked.length === 2) throw new FetchDataException('No Internet Connection');
+      return SubCategoryListModel.fromJson({
+        success: true,
+        subcategory: [],
+        ...pageOf45(body.page ?? 1),
+      });
+    });
+    await registry.get(LanguageController).changeLanguage('hi');
+    await open('/res_dishes_tab_screen', biryani);
+    await screen.findAllByText('Paged 1', {}, { timeout: 10_000 });
+    fireEvent(screen.getByTestId('restaurants-tab'), 'onEndReached');
+    expect(await screen.findByText('और रेस्टोरेंट लोड नहीं हो सके।')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Dishes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
+    await waitFor(() => expect(home.listingFor(biryani.id)?.restaurants).toHaveLength(40));
+    fireEvent(screen.getByTestId('dishes-tab'), 'onEndReached');
+    await waitFor(() => expect(home.listingFor(biryani.id)?.restaurants).toHaveLength(45));
+    expect(asked).toEqual([1, 2, 2, 3]);
   });
 
   it('shows progress, not the previous category, until its own listing arrives', async () => {
@@ -255,6 +323,8 @@ describe('the search page', () => {
         'Uh-oh!\nNo result for xyzzy in Delivery. Please try\nsomething else.',
       ),
     ).toBeTruthy();
+    // The categories stay mounted but out of sight and out of reach of screen readers.
+    expect(screen.queryByText("WHAT'S ON YOUR MIND?")).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('search-field'), 'paneer');
     const hits = await screen.findAllByTestId('search-result', {}, { timeout: 10_000 });

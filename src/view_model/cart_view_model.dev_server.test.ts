@@ -21,6 +21,16 @@ import { UserViewModel } from './user_view_model';
 
 jest.setTimeout(60_000);
 
+/** The next frame; while `held`, it waits until the test lets it out. */
+const mockFrame = { held: false, waiting: [] as (() => void)[] };
+jest.mock('../helper/after_paint', () => ({
+  afterPaint: () =>
+    new Promise<void>((resolve) => {
+      if (mockFrame.held) mockFrame.waiting.push(resolve);
+      else setTimeout(resolve, 0);
+    }),
+}));
+
 let backEnd: DevBackEnd;
 let dishes: ProductData[];
 let otherDish: ProductData;
@@ -67,7 +77,7 @@ beforeEach(async () => {
 async function tapAdd(dish: ProductData): Promise<void> {
   const key = textForm(dish.product_id);
   const n = local.cartItems.get(key) ?? 0;
-  if (n === 0) await cart.addToCartApi(textForm(dish.restaurant_id), key, screen);
+  if (n === 0) void cart.addToCartApi(textForm(dish.restaurant_id), key, screen);
   else void cart.updateCartApi(key, n + 1, screen);
   await local.addToCart(key, textForm(dish.price));
 }
@@ -107,9 +117,12 @@ describe('CartViewModel against the dev back end', () => {
     await tapAdd(dishes[0]);
     await until(() => cart.viewCartModel?.data?.length === 1);
     // The dish of restaurant 2, sent as restaurant 1's: the back end refuses it.
-    await cart.addToCartApi('1', textForm(otherDish.product_id), screen);
-    await local.addToCart(textForm(otherDish.product_id), textForm(otherDish.price));
+    void cart.addToCartApi('1', textForm(otherDish.product_id), screen);
+    const adding = local.addToCart(textForm(otherDish.product_id), textForm(otherDish.price));
+    // The count changes at the tap, before the request starts.
+    await local.loaded;
     expect(local.getTotalCartQuantity()).toBe(2);
+    await adding;
     await until(() => local.getTotalCartQuantity() === 1);
     expect(screen.callsOf('showToast')).toEqual([
       ['showToast', "This dish is not on this restaurant's menu."],
@@ -182,6 +195,55 @@ describe('CartViewModel replies', () => {
       expect(cart.viewCartModel?.data?.[0].products?.[0].quantity).toBe(2);
       expect(local.cartItems.get('5')).toBe(2);
     } finally {
+      config.apiBaseUrl = saved;
+      await server.close();
+    }
+  });
+});
+
+describe('CartViewModel and a tap', () => {
+  it('counts a change as under way from the tap, though its request starts after the frame', async () => {
+    const paths: string[] = [];
+    let answerRead = () => {};
+    const server = await startHttpServer(async (req, res) => {
+      await readBody(req);
+      paths.push(req.url ?? '');
+      const quantity = paths.length === 1 ? 1 : 2;
+      const products = [{ product_id: 5, product_price: 10, quantity }];
+      const body = JSON.stringify({
+        success: true,
+        status: true,
+        data: [{ restaurant_id: 1, products }],
+      });
+      res.setHeader('Content-Type', 'application/json');
+      // The read taken before the tap is answered only once the tap has changed the count.
+      if (paths.length === 1) answerRead = () => res.end(body);
+      else res.end(body);
+    });
+    const saved = config.apiBaseUrl;
+    config.apiBaseUrl = server.url;
+    try {
+      await local.addToCart('5', '10');
+      await cart.viewCartApi(screen);
+      await until(() => paths.length === 1);
+      // The plus tap: the count changes now, the update is sent after the next frame, and the
+      // read's reply arrives before that frame.
+      mockFrame.held = true;
+      void cart.updateCartApi('5', 2, screen);
+      const adding = local.addToCart('5', '10');
+      answerRead();
+      await until(() => cart.viewCartModel !== null);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(local.cartItems.get('5')).toBe(2);
+      expect(paths).toEqual(['/api/view_cart']);
+      mockFrame.held = false;
+      for (const resolve of mockFrame.waiting.splice(0)) resolve();
+      await adding;
+      await until(() => paths.length === 3);
+      expect(paths).toEqual(['/api/view_cart', '/api/update_cart', '/api/view_cart']);
+      expect(local.cartItems.get('5')).toBe(2);
+    } finally {
+      mockFrame.held = false;
       config.apiBaseUrl = saved;
       await server.close();
     }

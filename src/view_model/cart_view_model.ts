@@ -1,3 +1,4 @@
+import { afterPaint } from '../helper/after_paint';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
 import { OwnFailure, type Failure } from '../helper/failure_message';
@@ -45,7 +46,8 @@ export function serverLines(
  * The server cart: add, update, view and delete, and the last cart read. Every change is
  * followed by a fresh read; only the reply to the newest read is kept, and it brings the local
  * cart in line with the server when no change is under way. A refused or failed change is
- * reported and the fresh read undoes it locally.
+ * reported and the fresh read undoes it locally. A tap's change counts as under way from the
+ * call, but its request starts after the next frame, so the tap's new count is drawn first.
  */
 export class CartViewModel extends ChangeNotifier {
   readonly cartRepo = new CartRepository();
@@ -79,31 +81,25 @@ export class CartViewModel extends ChangeNotifier {
 
   /** Adds one portion; completes once the request is out (or at once for a visitor). */
   async addToCartApi(restaurantId: Json, productId: Json, screen: ScreenHandle): Promise<void> {
-    this.setLoading(true);
-    const userId = await signedInUserId();
+    const userId = await this._startTapChange();
     if (userId === null) return this._visitorChange(screen);
-    this._startChange();
     void this._finishChange(this.cartRepo.addToCartAPI(userId, restaurantId, productId), screen);
   }
 
   /** Sets a dish's portions; completes once the request is out. */
   async updateCartApi(cartId: Json, quantity: number, screen: ScreenHandle): Promise<void> {
-    this.setLoading(true);
-    const userId = await signedInUserId();
+    const userId = await this._startTapChange();
     if (userId === null) return this._visitorChange(screen);
-    this._startChange();
     void this._finishChange(this.cartRepo.updateCartApi(userId, cartId, quantity), screen);
   }
 
   /** Removes a dish; completes when the deletion is settled and a fresh read is out. */
   async deleteCartApi(restaurantId: Json, productId: Json, screen: ScreenHandle): Promise<boolean> {
-    this.setLoading(true);
-    const userId = await signedInUserId();
+    const userId = await this._startTapChange();
     if (userId === null) {
       this._visitorChange(screen);
       return true;
     }
-    this._startChange();
     let ok = false;
     try {
       const reply = await this.cartRepo.deleteCartApi(userId, restaurantId, productId);
@@ -210,6 +206,24 @@ export class CartViewModel extends ChangeNotifier {
   private _startChange(): void {
     this._changesInFlight += 1;
     this._changeSeq += 1;
+  }
+
+  /**
+   * Starts a change at once (a read that arrives from now on leaves the local counts alone),
+   * waits for the next frame, and answers the signed-in user's id; for a visitor the change
+   * ends there and the answer is null.
+   */
+  private async _startTapChange(): Promise<string | null> {
+    this._startChange();
+    await afterPaint();
+    this.setLoading(true);
+    let userId: string | null = null;
+    try {
+      userId = await signedInUserId();
+    } finally {
+      if (userId === null) this._changesInFlight -= 1;
+    }
+    return userId;
   }
 
   /** Waits for a change's reply, reports a refusal or failure, and reads the cart again. */

@@ -162,10 +162,10 @@ describe('HomeScreenViewModel request and reply handling', () => {
     await holder.homeScreenApi(new FakeScreen(), 0, { mapCon: new MapController() });
     await holder.homeScreenApi(new FakeScreen(), 4);
     expect(backEnd.paths).toEqual([
-      '/api/home_screen?latitude=26.8467&longitude=80.9462&ratings=0',
-      '/api/home_screen?latitude=26.0&longitude=81.0&ratings=0',
-      '/api/home_screen?latitude=&longitude=&ratings=0',
-      '/api/home_screen?latitude=&longitude=&ratings=4',
+      '/api/home_screen?latitude=26.8467&longitude=80.9462&ratings=0&page=1&limit=20',
+      '/api/home_screen?latitude=26.0&longitude=81.0&ratings=0&page=1&limit=20',
+      '/api/home_screen?latitude=&longitude=&ratings=0&page=1&limit=20',
+      '/api/home_screen?latitude=&longitude=&ratings=4&page=1&limit=20',
     ]);
   });
 
@@ -214,9 +214,10 @@ describe('HomeScreenViewModel request and reply handling', () => {
     await holder.subCategoryListApi(2, '', screen);
     releaseOld();
     await older;
+    const first = { latitude: null, longitude: null, page: 1, limit: 20 };
     expect(backEnd.bodies.map((b) => JSON.parse(b))).toEqual([
-      { category_id: 1, subcategory_id: '' },
-      { category_id: 2, subcategory_id: '' },
+      { category_id: 1, subcategory_id: '', ...first },
+      { category_id: 2, subcategory_id: '', ...first },
     ]);
     expect(names(holder.listingFor(2)?.restaurants)).toEqual(['r1']);
     expect(holder.listingFor('2')).not.toBeNull();
@@ -283,5 +284,286 @@ describe('HomeScreenViewModel request and reply handling', () => {
     expect(holder.homeScreenModel).toBeNull();
     expect(holder.selectedFilter).toBeNull();
     expect(holder.selectedIndex).toBe(0);
+  });
+});
+
+/** Restaurants "r1" ... "r{count}". */
+const restaurantsUpTo = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ restaurant_id: i + 1, name: `r${i + 1}` }));
+
+/**
+ * The page of `all` a request asks for, with the paging members, as a back end that pages
+ * answers; without `page` the whole list and no paging members, as one that does not.
+ */
+function pageOf(all: unknown[], page: number | null, limit: number) {
+  if (page === null) return { restaurants: all };
+  return {
+    restaurants: all.slice((page - 1) * limit, page * limit),
+    page,
+    has_more: page * limit < all.length,
+    total_restaurants: all.length,
+  };
+}
+
+/** A request's page and limit, from the feed's query or the listing's body. */
+function pagingOf(req: http.IncomingMessage, body: string): { page: number | null; limit: number } {
+  const query = new URL(req.url ?? '', 'http://x').searchParams;
+  const sent = req.method === 'POST' ? JSON.parse(body) : {};
+  const page = query.get('page') ?? sent.page ?? null;
+  return {
+    page: page === null ? null : Number(page),
+    limit: Number(query.get('limit') ?? sent.limit),
+  };
+}
+
+/**
+ * A back end paging `count` restaurants (names carry the request's ratings or sub-category
+ * after a "/" when not 0 or ""), whose replies wait while `hold(index)` says so; `release(index)`
+ * sends a held one. `paged` false answers the whole list, as before paging.
+ */
+async function pagingBackEnd(
+  count: number,
+  { paged = true, fail = (_i: number): boolean => false } = {},
+) {
+  const held = new Map<number, () => void>();
+  let hold = (_index: number) => false;
+  const all = restaurantsUpTo(count);
+  const backEnd = await scripted((req, res, index) => {
+    const body = backEnd.bodies[index];
+    const answer = () => {
+      if (fail(index)) {
+        res.statusCode = 500;
+        return res.end('down');
+      }
+      const { page, limit } = pagingOf(req, body);
+      const tag =
+        req.method === 'POST'
+          ? String(JSON.parse(body).subcategory_id)
+          : String(new URL(req.url ?? '', 'http://x').searchParams.get('ratings'));
+      const tagged = all.map((r) =>
+        tag === '0' || tag === '' ? r : { ...r, name: `${r.name}/${tag}` },
+      );
+      const slice = pageOf(tagged, paged ? page : null, limit);
+      if (req.method === 'POST')
+        json(res, { success: true, message: 'ok', subcategory: [], ...slice });
+      else
+        json(res, { status: true, message: 'ok', data: { banners: [], categories: [], ...slice } });
+    };
+    if (hold(index)) held.set(index, answer);
+    else answer();
+  });
+  return {
+    ...backEnd,
+    holdWhen: (predicate: (index: number) => boolean) => (hold = predicate),
+    release: (index: number) => held.get(index)?.(),
+  };
+}
+
+describe('HomeScreenViewModel paging', () => {
+  let backEnd: Awaited<ReturnType<typeof pagingBackEnd>> | null = null;
+  afterEach(async () => {
+    await backEnd?.server.close();
+    backEnd = null;
+  });
+
+  it('appends pages of the feed, asked as the first was, until none follow', async () => {
+    backEnd = await pagingBackEnd(45);
+    const holder = new HomeScreenViewModel();
+    const map = mapAt(26.8467, 80.9462);
+    holder.updateFilter(RATING_FILTER);
+    await holder.refreshFeed(new FakeScreen(), map);
+    expect(holder.homeScreenModel?.data?.restaurants).toHaveLength(20);
+    expect(holder.feedHasMore).toBe(true);
+    expect(holder.restaurantCount).toBe(45);
+    // A move of the map alone asks nothing: the next page keeps the position of the first.
+    map.setCurrentLatLng(new LatLng(26.9, 81));
+    await holder.loadMoreFeed();
+    await holder.loadMoreFeed();
+    expect(holder.feedHasMore).toBe(false);
+    await holder.loadMoreFeed();
+    const shown = names(holder.homeScreenModel?.data?.restaurants);
+    expect(shown).toEqual(restaurantsUpTo(45).map((r) => `${r.name}/4`));
+    expect(holder.homeScreenModel?.data?.categories).toEqual([]);
+    expect(backEnd.paths).toEqual(
+      [1, 2, 3].map(
+        (page) =>
+          `/api/home_screen?latitude=26.8467&longitude=80.9462&ratings=4&page=${page}&limit=20`,
+      ),
+    );
+  });
+
+  it.each([
+    ['a filter', (h: HomeScreenViewModel) => h.updateFilter(RATING_FILTER), 'r1/4'],
+    ['an address', () => {}, 'r1'],
+  ])(
+    'starts again from page 1 for %s and drops a page of the earlier feed',
+    async (_name, change, firstName) => {
+      backEnd = await pagingBackEnd(45);
+      const holder = new HomeScreenViewModel();
+      const screen = new FakeScreen();
+      await holder.refreshFeed(screen, mapAt(26.8, 80.9));
+      backEnd.holdWhen((index) => index === 1);
+      const next = holder.loadMoreFeed();
+      await waitUntil(() => backEnd!.paths.length === 2);
+      expect(holder.isFeedLoadingMore).toBe(true);
+      change(holder);
+      await holder.refreshFeed(screen, mapAt(26.9, 81.0));
+      backEnd.release(1);
+      await next;
+      expect(holder.homeScreenModel?.data?.restaurants).toHaveLength(20);
+      expect(holder.homeScreenModel?.data?.restaurants?.[0].name).toBe(firstName);
+      expect(holder.isFeedLoadingMore).toBe(false);
+      expect(backEnd.paths[2]).toMatch(/latitude=26\.9&longitude=81\.0&.*&page=1&limit=20$/);
+      // The new feed pages on from its own first page.
+      await holder.loadMoreFeed();
+      expect(backEnd.paths[3]).toMatch(/latitude=26\.9&.*&page=2&limit=20$/);
+      expect(holder.homeScreenModel?.data?.restaurants).toHaveLength(40);
+    },
+  );
+
+  it('ignores a next page while the first page or another next page is out', async () => {
+    backEnd = await pagingBackEnd(45);
+    const holder = new HomeScreenViewModel();
+    const screen = new FakeScreen();
+    await holder.refreshFeed(screen);
+    backEnd.holdWhen((index) => index === 1);
+    const next = holder.loadMoreFeed();
+    await holder.loadMoreFeed();
+    await waitUntil(() => backEnd!.paths.length === 2);
+    backEnd.release(1);
+    await next;
+    backEnd.holdWhen((index) => index === 2);
+    const refresh = holder.refreshFeed(screen);
+    await holder.loadMoreFeed();
+    await waitUntil(() => backEnd!.paths.length === 3);
+    backEnd.release(2);
+    await refresh;
+    expect(backEnd.paths.map((p) => p.replace(/.*&page=/, ''))).toEqual([
+      '1&limit=20',
+      '2&limit=20',
+      '1&limit=20',
+    ]);
+  });
+
+  it('shows the whole list of a back end that ignores paging and asks for no more', async () => {
+    backEnd = await pagingBackEnd(30, { paged: false });
+    const holder = new HomeScreenViewModel();
+    await holder.refreshFeed(new FakeScreen());
+    expect(holder.homeScreenModel?.data?.restaurants).toHaveLength(30);
+    expect(holder.feedHasMore).toBe(false);
+    expect(holder.restaurantCount).toBe(30);
+    await holder.loadMoreFeed();
+    expect(backEnd.paths).toHaveLength(1);
+  });
+
+  it('keeps the feed shown when a next page fails, and appends it on retry', async () => {
+    backEnd = await pagingBackEnd(45, { fail: (index) => index === 1 });
+    const holder = new HomeScreenViewModel();
+    const screen = new FakeScreen();
+    await holder.refreshFeed(screen);
+    await holder.loadMoreFeed();
+    expect(holder.feedMoreError).toMatch(/^Error During Communication/);
+    expect(holder.homeScreenModel?.data?.restaurants).toHaveLength(20);
+    expect(holder.feedHasMore).toBe(true);
+    expect(holder.feedError).toBeNull();
+    expect(screen.callsOf('showToast')).toEqual([]);
+    // Reaching the end again asks nothing: the failure row waits for "Retry".
+    await holder.loadMoreFeed();
+    expect(backEnd.paths).toHaveLength(2);
+    await holder.loadMoreFeed({ retry: true });
+    expect(holder.feedMoreError).toBeNull();
+    expect(names(holder.homeScreenModel?.data?.restaurants)).toEqual(
+      restaurantsUpTo(40).map((r) => r.name),
+    );
+  });
+
+  it.each<[string, object, number | null]>([
+    ['the total the reply gives', { restaurants: [{}, {}], total_restaurants: 57 }, 57],
+    ['the restaurants held without a total', { restaurants: [{}, {}, {}] }, 3],
+    ['0 for a feed without restaurants', {}, 0],
+  ])('counts %s', async (_name, data, count) => {
+    const scriptedEnd = await scripted((_req, res) => json(res, { status: true, data }));
+    try {
+      const holder = new HomeScreenViewModel();
+      expect(holder.restaurantCount).toBeNull();
+      await holder.refreshFeed(new FakeScreen());
+      expect(holder.restaurantCount).toBe(count);
+    } finally {
+      await scriptedEnd.server.close();
+    }
+  });
+
+  it('pages a listing with the position, and drops a page of an earlier entry', async () => {
+    backEnd = await pagingBackEnd(45);
+    const holder = new HomeScreenViewModel();
+    const screen = new FakeScreen();
+    await holder.subCategoryListApi(7, '', screen, { mapCon: mapAt(26.8467, 80.9462) });
+    expect(holder.listingFor(7)?.restaurants).toHaveLength(20);
+    expect(holder.listHasMore).toBe(true);
+    await holder.loadMoreListing();
+    expect(holder.listingFor(7)?.restaurants).toHaveLength(40);
+    expect(holder.listingFor(7)?.subcategory).toEqual([]);
+
+    backEnd.holdWhen((index) => index === 2);
+    const next = holder.loadMoreListing();
+    await waitUntil(() => backEnd!.paths.length === 3);
+    await holder.subCategoryListApi(7, 3, screen, { mapCon: mapAt(26.8467, 80.9462) });
+    backEnd.release(2);
+    await next;
+    expect(names(holder.listingFor(7)?.restaurants)).toEqual(
+      restaurantsUpTo(20).map((r) => `${r.name}/3`),
+    );
+    await holder.loadMoreListing();
+    await holder.loadMoreListing();
+    expect(holder.listHasMore).toBe(false);
+    expect(holder.listingFor(7)?.restaurants).toHaveLength(45);
+    const at = { latitude: 26.8467, longitude: 80.9462, limit: 20 };
+    expect(backEnd.bodies.map((b) => JSON.parse(b))).toEqual([
+      { category_id: 7, subcategory_id: '', ...at, page: 1 },
+      { category_id: 7, subcategory_id: '', ...at, page: 2 },
+      { category_id: 7, subcategory_id: '', ...at, page: 3 },
+      { category_id: 7, subcategory_id: 3, ...at, page: 1 },
+      { category_id: 7, subcategory_id: 3, ...at, page: 2 },
+      { category_id: 7, subcategory_id: 3, ...at, page: 3 },
+    ]);
+  });
+
+  it('drops a listing page of another category', async () => {
+    backEnd = await pagingBackEnd(45);
+    const holder = new HomeScreenViewModel();
+    const screen = new FakeScreen();
+    await holder.subCategoryListApi(1, '', screen);
+    backEnd.holdWhen((index) => index === 1);
+    const next = holder.loadMoreListing();
+    await waitUntil(() => backEnd!.paths.length === 2);
+    await holder.subCategoryListApi(2, '', screen);
+    backEnd.release(1);
+    await next;
+    expect(holder.listingFor(1)).toBeNull();
+    expect(holder.listingFor(2)?.restaurants).toHaveLength(20);
+    expect(holder.isListLoadingMore).toBe(false);
+  });
+
+  it('shows a listing without paging whole, and keeps a listing whose next page fails', async () => {
+    backEnd = await pagingBackEnd(30, { paged: false });
+    const holder = new HomeScreenViewModel();
+    const screen = new FakeScreen();
+    await holder.subCategoryListApi(1, '', screen);
+    expect(holder.listingFor(1)?.restaurants).toHaveLength(30);
+    await holder.loadMoreListing();
+    expect(backEnd.paths).toHaveLength(1);
+    await backEnd.server.close();
+
+    backEnd = await pagingBackEnd(45, { fail: (index) => index === 1 });
+    await holder.subCategoryListApi(1, '', screen);
+    await holder.loadMoreListing();
+    expect(holder.listMoreError).toMatch(/^Error During Communication/);
+    expect(holder.listingFor(1)?.restaurants).toHaveLength(20);
+    expect(holder.listError).toBeNull();
+    await holder.loadMoreListing();
+    expect(backEnd.paths).toHaveLength(2);
+    await holder.loadMoreListing({ retry: true });
+    expect(holder.listMoreError).toBeNull();
+    expect(holder.listingFor(1)?.restaurants).toHaveLength(40);
   });
 });

@@ -54,6 +54,17 @@ describe('SearchViewModel', () => {
     ]);
   });
 
+  it('sends nothing for a text a newer one replaced before the next frame', async () => {
+    await start();
+    const search = new SearchViewModel();
+    const typed = ['p', 'pa', 'pan'].map((text) => search.fetchSearchResults(text));
+    expect(search.isLoading).toBe(true);
+    await Promise.all(typed);
+    expect(paths).toEqual(['/api/search/pan']);
+    expect(search.searchText).toBe('pan');
+    expect(search.isLoading).toBe(false);
+  });
+
   it('drops a slow reply to an older text that arrives after the newer one', async () => {
     await start((path) => path === '/api/search/p');
     const search = new SearchViewModel();

@@ -1,3 +1,4 @@
+import { afterPaint } from '../helper/after_paint';
 import type { Failure } from '../helper/failure_message';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
@@ -22,7 +23,10 @@ export class SearchViewModel extends ChangeNotifier {
 
   private readonly _searches = new LatestRequest();
 
-  /** Searches for `text`; nothing happens for an empty text. */
+  /**
+   * Searches for `text`; nothing happens for an empty text. The request starts after the frame
+   * that shows the keystroke, and not at all when a newer text has come meanwhile.
+   */
   async fetchSearchResults(text: string): Promise<void> {
     if (text === '') return;
     const request = this._searches.next();
@@ -30,6 +34,8 @@ export class SearchViewModel extends ChangeNotifier {
     this.error = null;
     this.errorText = null;
     this.notifyListeners();
+    await afterPaint();
+    if (!this._searches.isLatest(request)) return;
     try {
       const reply = await this.repository.searchApi(text);
       if (!this._searches.isLatest(request)) return;

@@ -67,6 +67,9 @@ const ownTable: [keyof AppLocalizations, string, string][] = [
   ['noRestaurantsServeThis', 'No restaurants serve this yet.', 'अभी कोई रेस्टोरेंट यह नहीं परोसता।'],
   ['addressDeleted', 'Address deleted.', 'पता हटा दिया गया।'],
   ['loadingPaymentPage', 'Loading the payment page', 'भुगतान पेज लोड हो रहा है'],
+  ['loadingMoreRestaurants', 'Loading more restaurants', 'और रेस्टोरेंट लोड हो रहे हैं'],
+  ['moreRestaurantsFailed', 'More restaurants could not be loaded.', 'और रेस्टोरेंट लोड नहीं हो सके।'],
+  ['retryMoreRestaurants', 'Retry', 'फिर से कोशिश करें'],
 ];
 
 describe('AppLocalizations', () => {

@@ -61,6 +61,9 @@ export abstract class AppLocalizations {
   abstract readonly logInToViewProfile: string;
   abstract readonly logout: string;
   abstract readonly more: string;
+  abstract readonly loadingMoreRestaurants: string;
+  abstract readonly moreRestaurantsFailed: string;
+  abstract readonly retryMoreRestaurants: string;
   abstract readonly or: string;
   abstract readonly otpVerification: string;
   abstract readonly resendOtp: string;
@@ -166,6 +169,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly logInToViewProfile = 'Log in or sign up to view your complete profile';
   readonly logout = 'Logout';
   readonly more = 'More';
+  readonly loadingMoreRestaurants = 'Loading more restaurants';
+  readonly moreRestaurantsFailed = 'More restaurants could not be loaded.';
+  readonly retryMoreRestaurants = 'Retry';
   readonly or = 'or';
   readonly otpVerification = 'OTP Verification ';
   readonly resendOtp = 'Resend OTP';
@@ -270,6 +276,9 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly logInToViewProfile = 'अपनी पूरी प्रोफ़ाइल देखने के लिए लॉग इन करें या साइन अप करें';
   readonly logout = 'लॉग आउट';
   readonly more = 'अधिक';
+  readonly loadingMoreRestaurants = 'और रेस्टोरेंट लोड हो रहे हैं';
+  readonly moreRestaurantsFailed = 'और रेस्टोरेंट लोड नहीं हो सके।';
+  readonly retryMoreRestaurants = 'फिर से कोशिश करें';
   readonly or = 'या';
   readonly otpVerification = 'ओटीपी सत्यापन';
   readonly resendOtp = 'ओटीपी दोबारा भेजें';

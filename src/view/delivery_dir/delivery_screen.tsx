@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { NextPageRow } from '../../common/widgets/next_page_row';
 import { SectionTitle } from '../../common/widgets/section_title';
 import { SliderWidget } from '../../common/widgets/slider_widget';
 import { TextConst } from '../../common/widgets/text_const';
@@ -64,6 +65,18 @@ export function AllRestaurants() {
         color={colors.hint}
       />
     </View>
+  );
+}
+
+/** Under the cards: the next page of the feed on its way, or its failure and "Retry". */
+function FeedNextPage() {
+  const home = useWatch(HomeScreenViewModel);
+  return (
+    <NextPageRow
+      loading={home.isFeedLoadingMore}
+      error={home.feedMoreError}
+      onRetry={() => void home.loadMoreFeed({ retry: true })}
+    />
   );
 }
 
@@ -145,6 +158,9 @@ export function DeliveryScreen() {
     [open],
   );
 
+  // Near the end of the cards the next page is asked for; the holder ignores it when none follows.
+  const onEndReached = useCallback(() => void home.loadMoreFeed(), [home]);
+
   const onRefresh = useCallback(() => {
     setPulling(true);
     home.refreshFeed(screen, map).finally(() => setPulling(false));
@@ -162,6 +178,9 @@ export function DeliveryScreen() {
         maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews={false}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={1}
+        ListFooterComponent={FeedNextPage}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[colors.brand]} />

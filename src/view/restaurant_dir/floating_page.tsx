@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -24,7 +25,10 @@ const OFFER_TEXT = 'Add items worth ₹72.90 more to get Flat ₹80 OFF';
 export function FloatingPage({ restaurant }: { restaurant: Restaurants }) {
   const { screenHeight, screenWidth } = useScreenSize();
   const screen = useScreenHandle();
-  const count = useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity());
+  // A tap draws its dish's count first; the bar's total follows in a render of its own.
+  const count = useDeferredValue(
+    useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity()),
+  );
   if (count === 0) return null;
   return (
     <Pressable

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -82,7 +82,15 @@ export function RestaurantMainScreen() {
   const arg = useRouteArgument();
   const restaurant = useMemo(() => asRestaurant(arg), [arg]);
   const header = useMemo(() => <RestaurantHeader restaurant={restaurant} />, [restaurant]);
-  const hasCart = useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity() >= 1);
+  // The first dish added draws its count at once; the cart bar follows in a later render, and
+  // the menu is not drawn again for it.
+  const hasCart = useDeferredValue(
+    useSelect(ModalSheetController, (cart) => cart.getTotalCartQuantity() >= 1),
+  );
+  const body = useMemo(
+    () => <ParticularResDetailScreen restaurant={restaurant} header={header} />,
+    [restaurant, header],
+  );
   const screen = useScreenHandle();
   return (
     <View style={styles.page}>
@@ -104,9 +112,7 @@ export function RestaurantMainScreen() {
           </View>
         </View>
       </View>
-      <View style={styles.body}>
-        <ParticularResDetailScreen restaurant={restaurant} header={header} />
-      </View>
+      <View style={styles.body}>{body}</View>
       {hasCart ? <FloatingPage restaurant={restaurant} /> : null}
     </View>
   );

@@ -36,7 +36,8 @@ const STEP = touchArea(32);
 
 /**
  * "ADD" for a dish not in the local cart, minus / count / plus for one that is. Each tap changes
- * the local cart at once and sends the matching change to the server cart.
+ * the local cart at once and sends the matching change to the server cart once the new count
+ * has been drawn.
  */
 export function AddButton({
   price = '0',
@@ -65,7 +66,7 @@ export function AddButton({
 
   const onAdd = async () => {
     if (dishKey === undefined || restaurantId === undefined || !priced()) return;
-    await cart.addToCartApi(restaurantId, dishKey, screen);
+    void cart.addToCartApi(restaurantId, dishKey, screen);
     await local.addToCart(dishKey, price);
   };
   const onPlus = () => {

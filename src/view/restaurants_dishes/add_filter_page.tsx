@@ -22,6 +22,12 @@ export function applyFilter(
   return home.refreshFeed(screen, map);
 }
 
+/** "N Restaurants delivering to you" for the held feed; empty while none is held. */
+export function countText(count: number | null): string {
+  if (count === null) return '';
+  return `${count} ${count === 1 ? 'Restaurant' : 'Restaurants'} delivering to you`;
+}
+
 /** The working filter row over a restaurant list; its chips act on the home feed. */
 export function AddFilterPage() {
   const home = useWatch(HomeScreenViewModel);
@@ -47,7 +53,7 @@ export function AddFilterPage() {
       </ScrollView>
       <View style={styles.countRow}>
         <TextConst
-          text="11 Restaurants delivering to you"
+          text={countText(home.restaurantCount)}
           fontSize={14}
           color={colors.slate}
           textAlign="left"

@@ -9,11 +9,12 @@ import { BorderedRatingWidget, RatingWidget } from '../../common/widgets/rating_
 import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
 import { colors, fonts } from '../../common/theme';
-import { useWatch } from '../../helper/registry';
+import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import { MapController } from '../../map/map_controller';
 import { Categories, type Restaurants } from '../../model/home_screen_model';
 import type { Json } from '../../model/json';
 import type { ProductData } from '../../model/restaurant_model';
@@ -40,9 +41,10 @@ export function retryListing(
   home: HomeScreenViewModel,
   category: Categories,
   screen: ScreenHandle,
+  map: MapController,
 ) {
   home.setSelectedIndex(0);
-  void home.subCategoryListApi(category.id, '', screen);
+  void home.subCategoryListApi(category.id, '', screen, { mapCon: map });
 }
 
 /**
@@ -51,13 +53,14 @@ export function retryListing(
  */
 function ListingWaiting({ height, quiet = false }: { height?: number; quiet?: boolean }) {
   const { home, category } = useListing();
+  const map = useRead(MapController);
   const screen = useScreenHandle();
   if (quiet && home.listError !== null && !home.isListLoading) return null;
   return (
     <WaitingOrFailed
       error={home.listError}
       loading={home.isListLoading}
-      onRetry={() => retryListing(home, category, screen)}
+      onRetry={() => retryListing(home, category, screen, map)}
       height={height}
     />
   );
@@ -69,6 +72,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export function SubCategoryStrip() {
   const { screenWidth, screenHeight } = useScreenSize();
   const { home, category, listing } = useListing();
+  const map = useRead(MapController);
   const screen = useScreenHandle();
   const height = 0.16 * screenHeight;
   if (!listing) return <ListingWaiting height={height} />;
@@ -86,6 +90,7 @@ export function SubCategoryStrip() {
       category.id,
       index === 0 ? 0 : (entries[index].id as never),
       screen,
+      { mapCon: map },
     );
   };
   return (

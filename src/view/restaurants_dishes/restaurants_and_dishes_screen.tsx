@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
+import { NextPageRow } from '../../common/widgets/next_page_row';
 import { TextConst } from '../../common/widgets/text_const';
 import { colors, fonts } from '../../common/theme';
 import { useRead } from '../../helper/registry';
@@ -9,6 +10,7 @@ import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
+import { MapController } from '../../map/map_controller';
 import { Categories, type Restaurants } from '../../model/home_screen_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
@@ -59,14 +61,35 @@ const RESTAURANT_HEAD: Row[] = [
 ];
 const DISHES_HEAD: Row[] = [{ kind: 'strip' }, { kind: 'dishFilters' }, { kind: 'dishes' }];
 
+/** Under a tab's cards: the listing's next page on its way, or its failure and "Retry". */
+function ListingNextPage() {
+  const { home, listing } = useListing();
+  if (!listing) return null;
+  return (
+    <NextPageRow
+      loading={home.isListLoadingMore}
+      error={home.listMoreError}
+      onRetry={() => void home.loadMoreListing({ retry: true })}
+    />
+  );
+}
+
+/** Asks for the listing's next page near the end of a tab's cards. */
+function useNextListingPage(): () => void {
+  const home = useRead(HomeScreenViewModel);
+  return useCallback(() => void home.loadMoreListing(), [home]);
+}
+
 /** The Restaurants tab: opening it asks for the whole category and marks its first entry. */
 export function RestaurantScreen({ category }: { category: Categories }) {
   const home = useRead(HomeScreenViewModel);
+  const map = useRead(MapController);
   const screen = useScreenHandle();
   useEffect(() => {
     home.setSelectedIndex(0);
-    void home.subCategoryListApi(category.id, '', screen);
-  }, [home, category, screen]);
+    void home.subCategoryListApi(category.id, '', screen, { mapCon: map });
+  }, [home, category, screen, map]);
+  const onEndReached = useNextListingPage();
   const rows = useRestaurantRows(RESTAURANT_HEAD);
   const open = useCallback(
     (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
@@ -99,6 +122,9 @@ export function RestaurantScreen({ category }: { category: Categories }) {
       keyExtractor={rowKey}
       initialNumToRender={6}
       windowSize={7}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      ListFooterComponent={ListingNextPage}
     />
   );
 }
@@ -106,6 +132,7 @@ export function RestaurantScreen({ category }: { category: Categories }) {
 /** The Dishes tab: the strip, the inert chips and one card per restaurant of the listing. */
 export function DishesScreen({ category: _category }: { category: Categories }) {
   const rows = useRestaurantRows(DISHES_HEAD);
+  const onEndReached = useNextListingPage();
   const renderRow: ListRenderItem<Row> = useCallback(({ item }) => {
     switch (item.kind) {
       case 'strip':
@@ -128,6 +155,9 @@ export function DishesScreen({ category: _category }: { category: Categories }) 
       keyExtractor={rowKey}
       initialNumToRender={5}
       windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      ListFooterComponent={ListingNextPage}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
@@ -11,7 +11,7 @@ import { SectionTitle } from '../../common/widgets/section_title';
 import { TextConst } from '../../common/widgets/text_const';
 import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
 import { colors, fonts } from '../../common/theme';
-import { useWatch } from '../../helper/registry';
+import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
@@ -208,44 +208,64 @@ const SearchResults = memo(function SearchResults({
         />
       </View>
     );
-  } else if (text === '') {
-    body = <CategoriesGrid />;
   }
+
+  // The categories stay mounted while a text is in the field, out of the layout, so the first
+  // letter and emptying the field only hide and show them instead of building the grid again.
+  const grid = (
+    <View
+      style={text === '' ? styles.fill : styles.gone}
+      aria-hidden={text !== ''}
+      testID="search-categories"
+    >
+      <CategoriesGrid />
+    </View>
+  );
 
   return (
     <View style={styles.fill}>
+      {grid}
       {body}
       {list}
     </View>
   );
 });
 
-/** Restaurants and dishes by free text; the feed's categories while the field is empty. */
-export function SearchItemScreen() {
-  const { screenWidth, screenHeight } = useScreenSize();
-  const search = useWatch(SearchViewModel);
-  const screen = useScreenHandle();
-  const [searchController] = useState(() => new TextEditingController());
-  const text = useControllerText(searchController);
-
-  // The screen opens empty: results of an earlier visit are not this customer's question.
-  useEffect(() => {
-    search.clearResults();
-    return () => search.clearResults();
-  }, [search]);
-
-  const onChanged = (next: string) => {
-    if (next === '') search.clearResults();
-    else void search.fetchSearchResults(next);
-  };
-
-  const openHit = useCallback(
-    (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
-    [screen],
+/** The field's clear button, drawn while the field holds a text. */
+function ClearButton({
+  controller,
+  search,
+}: {
+  controller: TextEditingController;
+  search: SearchViewModel;
+}) {
+  const hasText = useControllerText(controller) !== '';
+  if (!hasText) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear the search"
+      onPress={() => {
+        controller.clear();
+        search.clearResults();
+      }}
+      style={touchArea(18, 18, { right: 10 })}
+    >
+      <AppIcon name="close" size={18} color={colors.slate} />
+    </Pressable>
   );
+}
 
-  // A keystroke redraws only the field at once; what answers the text follows in a render
-  // that React may interrupt, so typing never waits for the list.
+/** What answers the field's text, drawn in a render that React may interrupt. */
+function SearchBody({
+  controller,
+  onOpen,
+}: {
+  controller: TextEditingController;
+  onOpen: (hit: SearchData) => void;
+}) {
+  const search = useWatch(SearchViewModel);
+  const text = useControllerText(controller);
   const results = {
     text: useDeferredValue(text),
     searchModel: useDeferredValue(search.searchModel),
@@ -254,6 +274,70 @@ export function SearchItemScreen() {
     error: useDeferredValue(search.error),
     errorText: useDeferredValue(search.errorText),
   };
+  return <SearchResults search={search} onOpen={onOpen} {...results} />;
+}
+
+/** Restaurants and dishes by free text; the feed's categories while the field is empty. */
+export function SearchItemScreen() {
+  const { screenWidth, screenHeight } = useScreenSize();
+  const search = useRead(SearchViewModel);
+  const screen = useScreenHandle();
+  const [searchController] = useState(() => new TextEditingController());
+
+  // The screen opens empty: results of an earlier visit are not this customer's question.
+  useEffect(() => {
+    search.clearResults();
+    return () => search.clearResults();
+  }, [search]);
+
+  const onChanged = useCallback(
+    (next: string) => {
+      if (next === '') search.clearResults();
+      else void search.fetchSearchResults(next);
+    },
+    [search],
+  );
+  const onTap = useCallback(
+    () => void search.fetchSearchResults(searchController.text),
+    [search, searchController],
+  );
+
+  const openHit = useCallback(
+    (hit: SearchData) => screen.pushNamed(RoutesName.restaurantMain, hit.toRestaurant()),
+    [screen],
+  );
+
+  // A keystroke redraws the field itself and the clear button at once (each follows the
+  // controller); the rest of the page keeps its drawing, and what answers the text follows in a
+  // deferred render, so typing never waits for the list.
+  const margin = useMemo(
+    () => ({ left: 0.05 * screenWidth, right: 0.05 * screenWidth, top: 0.07 * screenHeight }),
+    [screenWidth, screenHeight],
+  );
+  const prefixIcon = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => screen.pop()}
+        style={touchArea(18)}
+      >
+        <AppIcon name="arrow-back" size={18} color={colors.brand} />
+      </Pressable>
+    ),
+    [screen],
+  );
+  const suffixIcon = useMemo(
+    () => (
+      <View style={styles.suffix}>
+        <ClearButton controller={searchController} search={search} />
+        <View style={styles.suffixGap}>
+          <AppIcon name="mic" size={22} color={colors.brand} />
+        </View>
+      </View>
+    ),
+    [searchController, search],
+  );
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
@@ -262,43 +346,15 @@ export function SearchItemScreen() {
         hintText="Restaurant name or a dish"
         fontSize={16}
         height={0.06 * screenHeight}
-        margin={{ left: 0.05 * screenWidth, right: 0.05 * screenWidth, top: 0.07 * screenHeight }}
+        margin={margin}
         onChanged={onChanged}
-        onTap={() => void search.fetchSearchResults(searchController.text)}
-        onSubmitted={() => void search.fetchSearchResults(searchController.text)}
+        onTap={onTap}
+        onSubmitted={onTap}
         testID="search-field"
-        prefixIcon={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => screen.pop()}
-            style={touchArea(18)}
-          >
-            <AppIcon name="arrow-back" size={18} color={colors.brand} />
-          </Pressable>
-        }
-        suffixIcon={
-          <View style={styles.suffix}>
-            {text !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear the search"
-                onPress={() => {
-                  searchController.clear();
-                  search.clearResults();
-                }}
-                style={touchArea(18, 18, { right: 10 })}
-              >
-                <AppIcon name="close" size={18} color={colors.slate} />
-              </Pressable>
-            ) : null}
-            <View style={styles.suffixGap}>
-              <AppIcon name="mic" size={22} color={colors.brand} />
-            </View>
-          </View>
-        }
+        prefixIcon={prefixIcon}
+        suffixIcon={suffixIcon}
       />
-      <SearchResults search={search} onOpen={openHit} {...results} />
+      <SearchBody controller={searchController} onOpen={openHit} />
     </View>
   );
 }
@@ -308,6 +364,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Hidden without a new layout, so showing it again costs no more than drawing it.
   hidden: { opacity: 0 },
+  gone: { display: 'none' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, alignItems: 'center' },
   suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   suffixGap: { marginRight: 10 },

@@ -196,3 +196,21 @@ describe('ModalSheetController', () => {
     expect(await stored()).toBe('[]');
   });
 });
+
+describe('ModalSheetController and quick taps', () => {
+  it('tells its listeners of each tap at once and writes the store once after the frame', async () => {
+    const cart = new ModalSheetController();
+    await cart.loaded;
+    const saves = jest.spyOn(cart, '_saveCartData');
+    const heard: number[] = [];
+    cart.addListener(() => heard.push(cart.cartItems.get('7') ?? 0));
+    const taps = [cart.addToCart('7', '50'), cart.addToCart('7', '50'), cart.addToCart('7', '50')];
+    await cart.loaded;
+    expect(heard).toEqual([1, 2, 3]);
+    expect(saves).not.toHaveBeenCalled();
+    await Promise.all(taps);
+    expect(saves).toHaveBeenCalledTimes(1);
+    const again = await restart();
+    expect(again.cartItems.get('7')).toBe(3);
+  });
+});

@@ -1,3 +1,4 @@
+import { afterPaint } from '../../../helper/after_paint';
 import { ChangeNotifier } from '../../../helper/change_notifier';
 import { KeyValueStore } from '../../../helper/kv_store';
 import { USER_ID_KEY } from '../../../view_model/user_view_model';
@@ -118,13 +119,18 @@ export class ModalSheetController extends ChangeNotifier {
   needsServerSync = false;
   /** Settles once the stored cart has been read (or found unreadable). */
   readonly loaded: Promise<void>;
+  /** The write of a tap's change, waiting for the next frame; later taps join it. */
+  private _pendingSave: Promise<void> | null = null;
 
   constructor() {
     super();
     this.loaded = this._loadCartData();
   }
 
-  /** Adds one portion of the dish at the price text; fails without a change for a non-price. */
+  /**
+   * Adds one portion of the dish at the price text; fails without a change for a non-price.
+   * The listeners hear of it at once; the store is written after the next frame.
+   */
   async addToCart(key: string, priceText: string): Promise<void> {
     const price = parsePrice(priceText);
     if (price === null) throw new PriceFormatError(priceText);
@@ -134,11 +140,10 @@ export class ModalSheetController extends ChangeNotifier {
     if (count === undefined) this.cartItems.set(key, 1);
     else if (count < MAX_PORTIONS) this.cartItems.set(key, count + 1);
     this.calculateTotalPrice();
-    await this._saveCartData();
-    this.notifyListeners();
+    await this._saveAfterPaint();
   }
 
-  /** Takes one portion of the dish away; a dish not in the cart changes nothing. */
+  /** Takes one portion of the dish away, as `addToCart` adds one; a dish not held is left. */
   async removeFromCart(key: string): Promise<void> {
     await this.loaded;
     const count = this.cartItems.get(key);
@@ -146,8 +151,16 @@ export class ModalSheetController extends ChangeNotifier {
     if (count < 2) this.cartItems.delete(key);
     else this.cartItems.set(key, count - 1);
     this.calculateTotalPrice();
-    await this._saveCartData();
-    this.notifyListeners();
+    await this._saveAfterPaint();
+  }
+
+  /** Writes the cart once the frame showing the change is out; one write serves every tap before it. */
+  private _saveAfterPaint(): Promise<void> {
+    this._pendingSave ??= afterPaint().then(() => {
+      this._pendingSave = null;
+      return this._saveCartData();
+    });
+    return this._pendingSave;
   }
 
   /** Takes the dishes out of the cart whatever their counts. */
