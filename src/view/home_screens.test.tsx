@@ -210,7 +210,7 @@ describe('a paged home feed', () => {
     ).toBeTruthy();
     fireEvent(screen.getByTestId('delivery-list'), 'onEndReached');
     expect(await screen.findByText('More restaurants could not be loaded.')).toBeTruthy();
-    expect(screen.getByText(/No Internet Connection/)).toBeTruthy();
+    expect(screen.getByText('No internet connection. Check it and try again.')).toBeTruthy();
     expect(home.homeScreenModel?.data?.restaurants).toHaveLength(20);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(home.homeScreenModel?.data?.restaurants).toHaveLength(40));

@@ -5,6 +5,7 @@ import { startDevBackEnd, type DevBackEnd } from '../../test/helpers/dev_back_en
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import { startHttpServer, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
+import { FetchDataException } from '../helper/app_exception';
 import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
 import type { Restaurants } from '../model/home_screen_model';
@@ -462,7 +463,7 @@ describe('HomeScreenViewModel paging', () => {
     const screen = new FakeScreen();
     await holder.refreshFeed(screen);
     await holder.loadMoreFeed();
-    expect(holder.feedMoreError).toMatch(/^Error During Communication/);
+    expect(holder.feedMoreError).toBeInstanceOf(FetchDataException);
     expect(holder.homeScreenModel?.data?.restaurants).toHaveLength(20);
     expect(holder.feedHasMore).toBe(true);
     expect(holder.feedError).toBeNull();
@@ -557,7 +558,7 @@ describe('HomeScreenViewModel paging', () => {
     backEnd = await pagingBackEnd(45, { fail: (index) => index === 1 });
     await holder.subCategoryListApi(1, '', screen);
     await holder.loadMoreListing();
-    expect(holder.listMoreError).toMatch(/^Error During Communication/);
+    expect(holder.listMoreError).toBeInstanceOf(FetchDataException);
     expect(holder.listingFor(1)?.restaurants).toHaveLength(20);
     expect(holder.listError).toBeNull();
     await holder.loadMoreListing();
