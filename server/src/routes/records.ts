@@ -74,7 +74,13 @@ export class RestaurantView {
     return distanceKm(this.from ?? CITY_CENTRE, row);
   }
 
-  record(row: RestaurantRow, count: number, km = this.km(row)): Record<string, unknown> {
+  /** `count` and `offset`: the records' `limit` and `offset` (a page's size and start). */
+  record(
+    row: RestaurantRow,
+    count: number,
+    km = this.km(row),
+    offset = 0,
+  ): Record<string, unknown> {
     return {
       restaurant_id: row.id,
       categoryID: row.category_id,
@@ -94,7 +100,7 @@ export class RestaurantView {
       item_name: row.cuisines,
       rating: row.rating,
       limit: count,
-      offset: 0,
+      offset,
       banner_images: this.bannerImages(row.id),
     };
   }
@@ -144,10 +150,10 @@ const members = (record: Record<string, unknown>) => JSON.stringify(record).slic
 /**
  * Restaurant records as JSON text, equal to `JSON.stringify(view.record(...))`, from pieces
  * serialized once per catalogue snapshot and base URL: a request only adds the distance, the
- * delivery time and the count.
+ * delivery time, the count and the offset.
  */
 export class RestaurantJson {
-  private readonly pieces: Map<number, [string, string, string, string]>;
+  private readonly pieces: Map<number, [string, string, string, string, string]>;
 
   constructor(
     snapshot: CatalogueSnapshot,
@@ -157,7 +163,7 @@ export class RestaurantJson {
     this.pieces = memoFor(snapshot, `restaurant json ${base}`, () => new Map());
   }
 
-  record(row: RestaurantRow, count: number, km: number): string {
+  record(row: RestaurantRow, count: number, km: number, offset = 0): string {
     let p = this.pieces.get(row.id);
     if (!p) {
       const full = this.view.record(row, 0, 0);
@@ -165,7 +171,8 @@ export class RestaurantJson {
         `{${members(slice(full, 'restaurant_id', 'distance'))},"distance":`,
         `,${members(slice(full, 'discount', 'time'))},"time":`,
         `,${members(slice(full, 'price', 'limit'))},"limit":`,
-        `,${members(slice(full, 'offset'))}}`,
+        ',"offset":',
+        `,${members(slice(full, 'banner_images'))}}`,
       ];
       this.pieces.set(row.id, p);
     }
@@ -176,7 +183,9 @@ export class RestaurantJson {
       JSON.stringify(`${deliveryMinutes(row.prep_minutes, km)} min`) +
       p[2] +
       String(count) +
-      p[3]
+      p[3] +
+      String(offset) +
+      p[4]
     );
   }
 }
