@@ -133,19 +133,9 @@ export class RestaurantView {
   }
 }
 
-/** The members of `record` from `from` up to (not including) `to`, or to the end. */
-function slice(
-  record: Record<string, unknown>,
-  from: string,
-  to?: string,
-): Record<string, unknown> {
-  const names = Object.keys(record);
-  const end = to === undefined ? names.length : names.indexOf(to);
-  return Object.fromEntries(names.slice(names.indexOf(from), end).map((k) => [k, record[k]]));
-}
-
-/** Members as JSON text without the braces. */
-const members = (record: Record<string, unknown>) => JSON.stringify(record).slice(1, -1);
+/** Stands for the members a request fills in, where the pieces are cut apart. */
+const HOLE = '\u0000hole\u0000';
+const HOLE_JSON = JSON.stringify(HOLE);
 
 /**
  * Restaurant records as JSON text, equal to `JSON.stringify(view.record(...))`, from pieces
@@ -167,13 +157,10 @@ export class RestaurantJson {
     let p = this.pieces.get(row.id);
     if (!p) {
       const full = this.view.record(row, 0, 0);
-      p = [
-        `{${members(slice(full, 'restaurant_id', 'distance'))},"distance":`,
-        `,${members(slice(full, 'discount', 'time'))},"time":`,
-        `,${members(slice(full, 'price', 'limit'))},"limit":`,
-        ',"offset":',
-        `,${members(slice(full, 'banner_images'))}}`,
-      ];
+      full.distance = full.time = full.limit = full.offset = HOLE;
+      const parts = JSON.stringify(full).split(HOLE_JSON);
+      if (parts.length !== 5) throw new Error(`restaurant ${row.id}: a text holds the hole mark`);
+      p = parts as [string, string, string, string, string];
       this.pieces.set(row.id, p);
     }
     return (
