@@ -228,23 +228,46 @@ function benchFeedSizes(): Promise<void> {
   });
 }
 
-/** One route under load beside the bare route sending its bytes, bare first, then in turns. */
+/** Rounds of each load; the two take turns, so a change in the machine's load weighs on both. */
+const ROUNDS = 3;
+
+/** One route under load beside the bare route sending its bytes, in turns; medians reported. */
 async function beside(autocannon: Autocannon, name: string, target: Target, app: string) {
   const headers = { 'accept-encoding': BROWSER_ACCEPT };
   // Warm-up, so both are measured with their code compiled and their caches filled.
   await load(autocannon, target.bare + target.url, 2, headers);
   await load(autocannon, app + target.url, 2, headers);
-  const bare = await load(autocannon, target.bare + target.url, SECONDS, headers);
-  const real = await load(autocannon, app + target.url, SECONDS, headers);
+  const seconds = Math.max(2, Math.round(SECONDS / 2));
+  const bare: LoadResult[] = [];
+  const real: LoadResult[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bare.push(await load(autocannon, target.bare + target.url, seconds, headers));
+    real.push(await load(autocannon, app + target.url, seconds, headers));
+  }
+  const mid = (runs: LoadResult[]): LoadResult => ({
+    ...runs[0],
+    requests: { ...runs[0].requests, average: median(runs.map((r) => r.requests.average)) },
+    latency: {
+      p50: median(runs.map((r) => r.latency.p50)),
+      p99: median(runs.map((r) => r.latency.p99)),
+      average: median(runs.map((r) => r.latency.average)),
+    },
+    non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    timeouts: runs.reduce((n, r) => n + r.timeouts, 0),
+  });
+  const [b, r] = [mid(bare), mid(real)];
   console.log(
-    `\n${name} under load (${CONNECTIONS} connections, ${SECONDS} s each, ` +
-      `${(target.bytes / 1024).toFixed(1)} KB on the wire, ${target.encoding})`,
+    `\n${name} under load (${CONNECTIONS} connections, ${ROUNDS} turns of ${seconds} s each, ` +
+      `medians; ${(target.bytes / 1024).toFixed(1)} KB on the wire, ${target.encoding})`,
   );
-  console.log(line('bare route, bytes in memory', bare));
-  console.log(line(target.url.split('?')[0], real));
+  console.log(line('bare route, bytes in memory', b));
+  console.log(line(target.url.split('?')[0], r));
+  const runs = (list: LoadResult[]) => list.map((x) => x.requests.average.toFixed(0)).join(' ');
+  console.log(`  turns: bare ${runs(bare)} req/s; route ${runs(real)} req/s`);
   console.log(
-    `  ratio ${(real.requests.average / bare.requests.average).toFixed(2)} of the bare route's` +
-      ` throughput, p99 ${(real.latency.p99 / Math.max(bare.latency.p99, 0.001)).toFixed(2)} x` +
+    `  ratio ${(r.requests.average / b.requests.average).toFixed(2)} of the bare route's` +
+      ` throughput, p99 ${(r.latency.p99 / Math.max(b.latency.p99, 0.001)).toFixed(2)} x` +
       ` the bare route's (${loadText()})`,
   );
 }
