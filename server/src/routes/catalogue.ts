@@ -166,7 +166,9 @@ export async function catalogueRoutes(
         const kept = ratedAtLeast(list, minRating);
         const start = paging ? (paging.page - 1) * paging.limit : 0;
         const end = paging ? start + paging.limit : kept;
-        const rows = ordered(homeIndex(snapshot), list, kept, from, end).slice(start);
+        // A page past the end needs no order.
+        const rows =
+          start < kept ? ordered(homeIndex(snapshot), list, kept, from, end).slice(start) : [];
         const { head } = memoFor(snapshot, `home ${base}`, () => ({
           head: `{"status":true,"message":"Home feed loaded.","data":{"banners":${JSON.stringify(
             snapshot.banners.map((b) => ({
@@ -271,7 +273,8 @@ export async function catalogueRoutes(
         const { list, nearest } = servingList(snapshot, categoryId, subId);
         const start = paging ? (paging.page - 1) * paging.limit : 0;
         const end = paging ? start + paging.limit : list.length;
-        const rows = ordered(nearest, list, list.length, from, end).slice(start);
+        const rows =
+          start < list.length ? ordered(nearest, list, list.length, from, end).slice(start) : [];
         const records = new RestaurantView(snapshot, base, from);
         const json = new RestaurantJson(snapshot, base, records);
         const { subcategories } = memoFor(snapshot, `subcategories ${categoryId} ${base}`, () => ({
