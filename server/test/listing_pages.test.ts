@@ -245,6 +245,15 @@ describe('compressed replies', () => {
     });
     assert.equal(menu.headers['content-encoding'], 'gzip');
     assert.equal(JSON.parse(gunzipSync(menu.rawPayload).toString()).status, true);
+    // The whole list of 400 is larger than what is compressed at once: the plugin streams it.
+    const whole = await raw('/api/home_screen?ratings=', 'br');
+    assert.equal(whole.headers['content-encoding'], 'br');
+    assert.equal(
+      JSON.parse(brotliDecompressSync(whole.rawPayload).toString()).data.restaurants.length,
+      400,
+    );
+    const picture = await raw('/assets/banners/banner_1.png', 'gzip, br');
+    assert.equal(picture.headers['content-encoding'], undefined, 'pictures are sent as they are');
     for (const url of ['/api/search/zzzz', '/api/home_screen?ratings=9', '/api/nowhere']) {
       const small = await raw(url, 'gzip, br');
       assert.ok(small.rawPayload.length < 1024, url);

@@ -1,6 +1,6 @@
 // JSON replies compressed by the route itself and kept, for the listings asked most often.
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 
 /** Replies smaller than this go as they are (as the compress plugin does). */
 export const COMPRESS_THRESHOLD = 1024;
@@ -116,3 +116,23 @@ export function sendJsonCompressed(
   if (entry.encoding) reply.header('content-encoding', entry.encoding);
   return reply.send(entry.body);
 }
+
+/** Replies up to this size are compressed at once; larger ones (and streams) by the plugin. */
+const SYNC_LIMIT = 64 * 1024;
+const COMPRESSIBLE = /^text\/(?!event-stream)|[+/](json|xml|javascript)(;|$)/;
+
+/**
+ * Compresses a small text or JSON reply in one call, which costs a fraction of the compress
+ * plugin's stream; the plugin leaves a reply that names its encoding as it is.
+ */
+export const compressSmallReply: onSendHookHandler = (request, reply, payload, done) => {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+  if (reply.hasHeader('content-encoding')) return done(null, payload);
+  const size = Buffer.byteLength(payload);
+  if (size < COMPRESS_THRESHOLD || size > SYNC_LIMIT) return done(null, payload);
+  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
+  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  if (encoding === 'identity') return done(null, payload);
+  reply.header('vary', 'Accept-Encoding').header('content-encoding', encoding);
+  done(null, compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding));
+};
