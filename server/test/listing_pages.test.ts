@@ -180,6 +180,10 @@ describe('nearest-first index', () => {
       [{ latitude: 26.7801, longitude: 80.8601 }, 35, 900],
       [{ latitude: 26.9, longitude: 81.0 }, 10, 300],
       [{ latitude: 28.61, longitude: 77.21 }, 20, 900],
+      // Just outside the places' box, north and east of it.
+      [{ latitude: 26.95, longitude: 80.95 }, 20, 900],
+      [{ latitude: 26.86, longitude: 81.2 }, 30, 900],
+      [{ latitude: 26.7, longitude: 80.8 }, 12, 500],
       [{ latitude: 26.83, longitude: 80.99 }, 900, 900],
       [{ latitude: 26.83, longitude: 80.99 }, 5, 0],
     ] as const) {
