@@ -162,13 +162,16 @@ async function feedSizes(): Promise<void> {
   console.log(
     `\nHome feed's first page by catalogue size (${FEED}${PAGE}, Accept-Encoding "${BROWSER_ACCEPT}")`,
   );
-  console.log(
-    `  ${'restaurants'.padStart(11)} ${'seeded in'.padStart(10)} ${'on the wire'.padStart(12)}` +
-      ` ${'encoding'.padStart(8)} ${'uncompressed'.padStart(13)}` +
-      ` ${'new position'.padStart(13)} ${'same query'.padStart(11)}`,
-  );
-  // The first size is measured twice, the first time unreported: the code is compiled then.
-  for (const [round, size] of [SIZES[0], ...SIZES].entries()) {
+  type App = Awaited<ReturnType<BuildServer>>;
+  const ask = (app: App, url: string, accept = BROWSER_ACCEPT) =>
+    app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+  // Each from another spot in town, so no reply kept from before answers it.
+  const moved = (i: number) =>
+    `/api/home_screen?latitude=${(26.8 + (i % 1200) / 10_000).toFixed(4)}` +
+    `&longitude=${(80.9 + ((i * 7919) % 1300) / 10_000).toFixed(4)}&ratings=${PAGE}`;
+  const servers: { size: number; app: App; seeded: number; wire: number; plain: number }[] = [];
+  const encodings = new Set<string>();
+  for (const size of SIZES) {
     const seedStart = performance.now();
     const app = await buildServer({
       inMemory: true,
@@ -178,41 +181,62 @@ async function feedSizes(): Promise<void> {
     });
     await app.ready();
     const seeded = performance.now() - seedStart;
-    const ask = (url: string, accept = BROWSER_ACCEPT) =>
-      app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
-    const first = await ask(FEED + PAGE);
-    const plain = await ask(FEED + PAGE, '');
-    // Server time: requests in turn for up to about two seconds (at least five, at most 300).
-    const timeRequests = async (url: (i: number) => string) => {
-      const warm = performance.now() + 1000;
-      for (let i = 0; i < 50 && (i < 2 || performance.now() < warm); i++) await ask(url(1000 + i));
-      const samples: number[] = [];
-      const until = performance.now() + 2000;
-      for (let i = 0; i < 300 && (i < 5 || performance.now() < until); i++) {
-        const start = performance.now();
-        await ask(url(i));
-        samples.push(performance.now() - start);
+    const first = await ask(app, FEED + PAGE);
+    encodings.add(String(first.headers['content-encoding'] ?? 'none'));
+    const plain = await ask(app, FEED + PAGE, '');
+    servers.push({
+      size,
+      app,
+      seeded,
+      wire: first.rawPayload.length,
+      plain: plain.rawPayload.length,
+    });
+  }
+  // Server time: the sizes take turns (so a change in the machine's load weighs on all), each
+  // turn for up to about 0.4 s of requests (at least three), after a warm-up turn of each.
+  const TURNS = 6;
+  const samples = servers.map(() => ({ moved: [] as number[], same: [] as number[] }));
+  let spot = 0;
+  for (let turn = 0; turn <= TURNS; turn++) {
+    for (const [n, { app }] of servers.entries()) {
+      for (const [kind, url] of [
+        ['moved', () => moved(spot++)],
+        ['same', () => FEED + PAGE],
+      ] as const) {
+        const until = performance.now() + 400;
+        for (let i = 0; i < 100 && (i < 3 || performance.now() < until); i++) {
+          const start = performance.now();
+          await ask(app, url());
+          if (turn > 0) samples[n][kind].push(performance.now() - start);
+        }
       }
-      return median(samples);
-    };
-    // Each from another spot in town, so no reply kept from before answers it.
-    const moved = await timeRequests(
-      (i) =>
-        `/api/home_screen?latitude=${(26.8 + i / 10_000).toFixed(4)}` +
-        `&longitude=${(80.9 + ((i * 7919) % 1000) / 10_000).toFixed(4)}&ratings=${PAGE}`,
-    );
-    const repeated = await timeRequests(() => FEED + PAGE);
-    await app.close();
-    if (round === 0) continue;
+    }
+  }
+  console.log(
+    `  ${'restaurants'.padStart(11)} ${'seeded in'.padStart(10)} ${'on the wire'.padStart(12)}` +
+      ` ${'uncompressed'.padStart(13)} ${'new position'.padStart(13)} ${'same query'.padStart(11)}`,
+  );
+  for (const [n, s] of servers.entries()) {
     console.log(
-      `  ${String(size).padStart(11)} ${`${(seeded / 1000).toFixed(1)} s`.padStart(10)}` +
-        ` ${`${(first.rawPayload.length / 1024).toFixed(1)} KB`.padStart(12)}` +
-        ` ${String(first.headers['content-encoding'] ?? 'none').padStart(8)}` +
-        ` ${`${(plain.rawPayload.length / 1024).toFixed(1)} KB`.padStart(13)}` +
-        ` ${`${moved.toFixed(2)} ms`.padStart(13)} ${`${repeated.toFixed(2)} ms`.padStart(11)}`,
+      `  ${String(s.size).padStart(11)} ${`${(s.seeded / 1000).toFixed(1)} s`.padStart(10)}` +
+        ` ${`${(s.wire / 1024).toFixed(1)} KB`.padStart(12)}` +
+        ` ${`${(s.plain / 1024).toFixed(1)} KB`.padStart(13)}` +
+        ` ${`${median(samples[n].moved).toFixed(2)} ms`.padStart(13)}` +
+        ` ${`${median(samples[n].same).toFixed(2)} ms`.padStart(11)}`,
     );
   }
-  console.log(`  (server time: median of in-process requests; ${loadText()})`);
+  const [small, large] = [servers[0], servers[servers.length - 1]];
+  if (servers.length > 1)
+    console.log(
+      `  ${large.size} against ${small.size}: bytes ${(large.wire / small.wire).toFixed(2)} x,` +
+        ` new position ${(median(samples[servers.length - 1].moved) / median(samples[0].moved)).toFixed(2)} x,` +
+        ` same query ${(median(samples[servers.length - 1].same) / median(samples[0].same)).toFixed(2)} x`,
+    );
+  console.log(
+    `  (encoding ${[...encodings].join(', ')}; server time: median of in-process requests,` +
+      ` ${TURNS} turns; ${loadText()})`,
+  );
+  for (const { app } of servers) await app.close();
 }
 
 /** Runs the size table in a child process, so its databases leave with it. */
@@ -229,7 +253,7 @@ function benchFeedSizes(): Promise<void> {
 }
 
 /** Rounds of each load; the two take turns, so a change in the machine's load weighs on both. */
-const ROUNDS = 3;
+const ROUNDS = 4;
 
 /** One route under load beside the bare route sending its bytes, in turns; medians reported. */
 async function beside(autocannon: Autocannon, name: string, target: Target, app: string) {
@@ -240,9 +264,17 @@ async function beside(autocannon: Autocannon, name: string, target: Target, app:
   const seconds = Math.max(2, Math.round(SECONDS / 2));
   const bare: LoadResult[] = [];
   const real: LoadResult[] = [];
+  // Each turn the other goes first, so a load that grows or falls weighs on both alike.
   for (let round = 0; round < ROUNDS; round++) {
-    bare.push(await load(autocannon, target.bare + target.url, seconds, headers));
-    real.push(await load(autocannon, app + target.url, seconds, headers));
+    const bareRun = () => load(autocannon, target.bare + target.url, seconds, headers);
+    const realRun = () => load(autocannon, app + target.url, seconds, headers);
+    if (round % 2 === 0) {
+      bare.push(await bareRun());
+      real.push(await realRun());
+    } else {
+      real.push(await realRun());
+      bare.push(await bareRun());
+    }
   }
   const mid = (runs: LoadResult[]): LoadResult => ({
     ...runs[0],
@@ -265,6 +297,12 @@ async function beside(autocannon: Autocannon, name: string, target: Target, app:
   console.log(line(target.url.split('?')[0], r));
   const runs = (list: LoadResult[]) => list.map((x) => x.requests.average.toFixed(0)).join(' ');
   console.log(`  turns: bare ${runs(bare)} req/s; route ${runs(real)} req/s`);
+  const turnRatios = real.map((x, i) => x.requests.average / bare[i].requests.average);
+  const turnP99 = real.map((x, i) => x.latency.p99 / Math.max(bare[i].latency.p99, 0.001));
+  console.log(
+    `  per turn: throughput ratio median ${median(turnRatios).toFixed(2)}` +
+      ` (${turnRatios.map((x) => x.toFixed(2)).join(' ')}), p99 ratio median ${median(turnP99).toFixed(2)}`,
+  );
   console.log(
     `  ratio ${(r.requests.average / b.requests.average).toFixed(2)} of the bare route's` +
       ` throughput, p99 ${(r.latency.p99 / Math.max(b.latency.p99, 0.001)).toFixed(2)} x` +
