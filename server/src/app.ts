@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
@@ -14,6 +15,7 @@ import { assetsRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
+import { COMPRESS_THRESHOLD, compressSmallReply } from './routes/compressed';
 import { contentRoutes } from './routes/content';
 import { geocodeRoutes } from './routes/geocode';
 import { orderRoutes } from './routes/orders';
@@ -268,6 +270,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
     maxAge: 600,
+  });
+
+  // Replies from 1 KB up go compressed to callers that accept it (small ones at once, large
+  // ones and streams by the plugin); request bodies stay plain.
+  app.addHook('onSend', compressSmallReply);
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+    globalDecompression: false,
   });
 
   await app.register(otpRoutes, { otp });

@@ -21,7 +21,7 @@ export interface ServerConfig {
 
 export const DEFAULT_ORDER_STEP_SECONDS = 30;
 
-export const MAX_SEED_RESTAURANTS = 20_000;
+export const MAX_SEED_RESTAURANTS = 100_000;
 
 /** The server package's own folder (server/), wherever the process was started from. */
 export const serverRoot = path.resolve(__dirname, '..');

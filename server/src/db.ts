@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { buildSearchIndex, SEARCH_SCHEMA } from './search_index';
 import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'food_app.sqlite';
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -263,6 +264,8 @@ function createSchema(db: Db, now: number, seedRestaurants?: number): void {
   db.transaction(() => {
     db.exec(SCHEMA);
     seedDatabase(db, now, { restaurants: seedRestaurants });
+    db.exec(SEARCH_SCHEMA);
+    buildSearchIndex(db, 0);
     db.exec(CATALOGUE_TRIGGERS);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();

@@ -81,13 +81,18 @@ export interface Position {
 /** Hazratganj, used for distances when the caller gives no position. */
 export const CITY_CENTRE: Position = { latitude: 26.8505, longitude: 80.9462 };
 
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
 export function distanceKm(a: Position, b: Position): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
+  return haversineKm(a.latitude, a.longitude, b.latitude, b.longitude);
+}
+
+/** The great-circle distance between two points given in degrees. */
+export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = rad(lat2 - lat1);
+  const dLon = rad(lon2 - lon1);
   const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

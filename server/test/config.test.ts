@@ -46,6 +46,7 @@ describe('settings from the environment', () => {
     ['a resend interval that is not whole seconds', { OTP_RESEND_SECONDS: '0.5' }],
     ['no restaurants to seed', { SEED_RESTAURANTS: '0' }],
     ['a seed size that is not a number', { SEED_RESTAURANTS: 'many' }],
+    ['a seed size over 100,000', { SEED_RESTAURANTS: '100001' }],
     ['a per-address limit of none', { LIMIT_PER_ADDRESS: '0' }],
     ['an order step of no time', { ORDER_STEP_SECONDS: '0' }],
     ['an order step that is not a number', { ORDER_STEP_SECONDS: 'fast' }],

@@ -9,6 +9,7 @@ import { Orders } from './orders';
 import { OtpStore } from './otp';
 import { Profiles } from './profile';
 import { Restaurants } from './restaurants';
+import { SearchIndex } from './search';
 import { Users } from './users';
 
 export class DataStore {
@@ -18,6 +19,7 @@ export class DataStore {
   readonly restaurants: Restaurants;
   /** The catalogue as listings read it, cached until it changes. */
   readonly catalogueCache: CatalogueCache;
+  readonly search: SearchIndex;
   readonly addresses: Addresses;
   readonly carts: Carts;
   readonly orders: Orders;
@@ -30,6 +32,7 @@ export class DataStore {
     this.catalogue = new Catalogue(db);
     this.restaurants = new Restaurants(db);
     this.catalogueCache = new CatalogueCache(db, this.catalogue, this.restaurants);
+    this.search = new SearchIndex(db);
     this.addresses = new Addresses(db);
     this.carts = new Carts(db, this.restaurants, this.addresses);
     this.orders = new Orders(db);

@@ -53,15 +53,6 @@ export interface MenuSectionRow {
   name: string;
 }
 
-/** Per restaurant: its name, cuisines (with the categories it serves) and dish names. */
-export interface SearchTextRow {
-  id: number;
-  name: string;
-  cuisines: string;
-  dishes: string | null;
-  kinds: string | null;
-}
-
 export const vegModeLabel = (row: Pick<RestaurantRow, 'pure_veg'>) =>
   row.pure_veg ? 'Pure Veg' : 'Veg & Non-Veg';
 
@@ -75,12 +66,10 @@ export class Restaurants {
   private readonly openStmt;
   private readonly anyStmt;
   private readonly listStmt;
-  private readonly allOpenStmt;
   private readonly byCategoryStmt;
   private readonly bySubcategoryStmt;
   private readonly cuisineStmt;
   private readonly bannersStmt;
-  private readonly searchTextStmt;
   private readonly sectionsStmt;
   private readonly dishesStmt;
   private readonly portionsStmt;
@@ -94,7 +83,6 @@ export class Restaurants {
     this.listStmt = db.prepare<[number], RestaurantRow>(
       'SELECT * FROM restaurants WHERE status = 1 AND rating >= ? ORDER BY rating DESC, name',
     );
-    this.allOpenStmt = db.prepare<[], RestaurantRow>('SELECT * FROM restaurants WHERE status = 1');
     const inDishes = (column: string) =>
       db.prepare<[number], RestaurantRow>(
         `SELECT * FROM restaurants WHERE status = 1 AND id IN
@@ -110,15 +98,6 @@ export class Restaurants {
     );
     this.bannersStmt = db.prepare<[], { restaurant_id: number; image: string }>(
       'SELECT restaurant_id, image FROM restaurant_banners ORDER BY restaurant_id, position',
-    );
-    this.searchTextStmt = db.prepare<[], SearchTextRow>(
-      `SELECT r.id, r.name, r.cuisines,
-              (SELECT group_concat(d.name, ' | ') FROM dishes d WHERE d.restaurant_id = r.id) AS dishes,
-              (SELECT group_concat(name, ' | ') FROM (
-                 SELECT c.name FROM dishes d JOIN categories c ON c.id = d.category_id WHERE d.restaurant_id = r.id
-                 UNION SELECT s.name FROM dishes d JOIN subcategories s ON s.id = d.sub_category_id
-                 WHERE d.restaurant_id = r.id)) AS kinds
-       FROM restaurants r WHERE r.status = 1`,
     );
     this.sectionsStmt = db.prepare<[number], MenuSectionRow>(
       'SELECT id, name FROM menu_sections WHERE restaurant_id = ? ORDER BY position',
@@ -148,10 +127,6 @@ export class Restaurants {
     return this.listStmt.all(minRating);
   }
 
-  allOpen(): RestaurantRow[] {
-    return this.allOpenStmt.all();
-  }
-
   /** Open restaurants with a dish of the category (or of the sub-category), best first. */
   serving(categoryId: number, subcategoryId: number | null): RestaurantRow[] {
     return subcategoryId === null
@@ -173,10 +148,6 @@ export class Restaurants {
       map.set(row.restaurant_id, list);
     }
     return map;
-  }
-
-  searchTexts(): SearchTextRow[] {
-    return this.searchTextStmt.all();
   }
 
   menu(restaurantId: number): {

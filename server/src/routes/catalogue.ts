@@ -1,81 +1,174 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CatalogueSnapshot } from '../data/catalogue_cache';
 import { discountPercent, type RestaurantRow } from '../data/restaurants';
-import { type Position, rupees, toCoordinate, toId } from '../values';
+import { NearestIndex, type Ranked } from '../nearest';
+import { searchWords } from '../search_index';
+import { CITY_CENTRE, distanceKm, type Position, rupees, toCoordinate, toId } from '../values';
+import { ReplyCache, sendJsonCompressed } from './compressed';
 import { catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
 import { type AppContext, idSchema, refuse } from './shared';
 
 const decimalQuery = { type: 'string', maxLength: 32 } as const;
-
-const words = (text: string) =>
-  text
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean);
-
-interface Haystack {
-  name: string;
-  cuisine: string;
-  dishes: string;
-  words: string[];
-}
+/** Page and limit as the listing's body may send them: numbers or digit strings. */
+const pagingMember = {
+  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
+} as const;
+const coordinateMember = {
+  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }, { type: 'null' }],
+} as const;
 
 export const MAX_SEARCH_LENGTH = 100;
+export const MAX_PAGE_LIMIT = 50;
+/** A page's size when the request names a page but no limit. */
+export const DEFAULT_PAGE_LIMIT = 20;
+const MAX_PAGE = 1_000_000;
+
+/** A page of a listing: its number and size, counted from 1. */
+interface Page {
+  page: number;
+  limit: number;
+}
+
+const positiveInteger = (value: unknown, max: number): number | undefined => {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  if (!/^\s*[1-9][0-9]{0,8}\s*$/.test(text)) return undefined;
+  const n = Number(text);
+  return n <= max ? n : undefined;
+};
+
+/**
+ * The page asked for: null for none (the whole list), a refusal's text for a page or limit
+ * that is not a positive integer or a limit over the largest.
+ */
+function readPage(page: unknown, limit: unknown): Page | null | string {
+  const blank = (value: unknown) => value === undefined || value === null || value === '';
+  if (blank(page)) return null;
+  const number = positiveInteger(page, MAX_PAGE);
+  if (number === undefined) return 'The page must be a whole number from 1.';
+  if (blank(limit)) return { page: number, limit: DEFAULT_PAGE_LIMIT };
+  const size = positiveInteger(limit, MAX_PAGE_LIMIT);
+  if (size === undefined)
+    return `The page size must be a whole number from 1 to ${MAX_PAGE_LIMIT}.`;
+  return { page: number, limit: size };
+}
+
+/** How many of the snapshot's restaurants (best rated first) are rated at least `min`. */
+function ratedAtLeast(list: readonly RestaurantRow[], min: number): number {
+  let [low, high] = [0, list.length];
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (list[mid].rating >= min) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The first `end` restaurants of a list as a listing sends it: nearest first from a position
+ * (equally near ones in the list's order), else in the list's order measured from the city
+ * centre. `kept`: the list's first restaurants that pass its filter.
+ */
+function ordered(
+  nearest: NearestIndex<RestaurantRow>,
+  list: readonly RestaurantRow[],
+  kept: number,
+  from: Position | null,
+  end: number,
+): Ranked<RestaurantRow>[] {
+  if (from) return nearest.nearest(from, end, kept);
+  return list
+    .slice(0, Math.min(end, kept))
+    .map((item, index) => ({ item, index, km: distanceKm(CITY_CENTRE, item) }));
+}
 
 export async function catalogueRoutes(
   app: FastifyInstance,
   opts: { ctx: AppContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { catalogue, restaurants } = ctx.data;
+  const { catalogue, restaurants, search: searchIndex } = ctx.data;
   const { catalogueCache } = ctx.data;
   const view = (base: string, from: Position | null = null) =>
     new RestaurantView(catalogueCache.current(), base, from);
+  /** Listing pages and searches as sent, compressed, per catalogue version and base URL. */
+  const replies = new ReplyCache();
 
-  /** Per restaurant: its name, cuisines (with the categories it serves) and dish names. */
-  const searchHaystacks = (): Map<number, Haystack> =>
-    new Map(
-      restaurants.searchTexts().map((r) => {
-        const name = r.name.toLowerCase();
-        const cuisine = `${r.cuisines} | ${r.kinds ?? ''}`.toLowerCase();
-        const dishes = (r.dishes ?? '').toLowerCase();
-        return [
-          r.id,
-          { name, cuisine, dishes, words: [...new Set(words(`${name} ${cuisine} ${dishes}`))] },
-        ];
-      }),
+  const homeIndex = (snapshot: CatalogueSnapshot) =>
+    memoFor(snapshot, 'home nearest', () => new NearestIndex(snapshot.restaurants));
+
+  /** A category's (or a sub-category's) restaurants, best rated first, once per snapshot. */
+  const servingList = (snapshot: CatalogueSnapshot, categoryId: number, subId: number | null) => {
+    const lists = memoFor(
+      snapshot,
+      'serving',
+      () => new Map<string, { list: RestaurantRow[]; nearest: NearestIndex<RestaurantRow> }>(),
+    );
+    const key = `${categoryId} ${subId ?? ''}`;
+    let entry = lists.get(key);
+    if (!entry) {
+      const list = restaurants.serving(categoryId, subId);
+      entry = { list, nearest: new NearestIndex(list) };
+      lists.set(key, entry);
+    }
+    return entry;
+  };
+
+  /** Restaurants of the snapshot by id. */
+  const byId = (snapshot: CatalogueSnapshot) =>
+    memoFor(
+      snapshot,
+      'restaurants by id',
+      () => new Map(snapshot.restaurants.map((r) => [r.id, r])),
     );
 
-  app.get<{ Querystring: { latitude?: string; longitude?: string; ratings?: string } }>(
-    '/api/home_screen',
-    {
-      config: { shape: 'status' },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { latitude: decimalQuery, longitude: decimalQuery, ratings: decimalQuery },
+  app.get<{
+    Querystring: {
+      latitude?: string;
+      longitude?: string;
+      ratings?: string;
+      page?: string;
+      limit?: string;
+    };
+  }>('/api/home_screen', {
+    config: { shape: 'status' },
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: {
+          latitude: decimalQuery,
+          longitude: decimalQuery,
+          ratings: decimalQuery,
+          page: decimalQuery,
+          limit: decimalQuery,
         },
       },
-      handler: async (request, reply) => {
-        const { query } = request;
-        const latitude = toCoordinate(query.latitude, 90);
-        const longitude = toCoordinate(query.longitude, 180);
-        if (latitude === undefined || longitude === undefined) {
-          return refuse(reply, 'The position is not valid.');
-        }
-        const ratingsText = (query.ratings ?? '').trim() || '0';
-        if (!/^[0-5](\.[0-9])?$/.test(ratingsText))
-          return refuse(reply, 'The rating filter must be a number from 0 to 5.');
-        const minRating = Number(ratingsText);
-        const from = latitude !== null && longitude !== null ? { latitude, longitude } : null;
+    },
+    handler: async (request, reply) => {
+      const { query } = request;
+      const latitude = toCoordinate(query.latitude, 90);
+      const longitude = toCoordinate(query.longitude, 180);
+      if (latitude === undefined || longitude === undefined) {
+        return refuse(reply, 'The position is not valid.');
+      }
+      const ratingsText = (query.ratings ?? '').trim() || '0';
+      if (!/^[0-5](\.[0-9])?$/.test(ratingsText))
+        return refuse(reply, 'The rating filter must be a number from 0 to 5.');
+      const paging = readPage(query.page, query.limit);
+      if (typeof paging === 'string') return refuse(reply, paging);
+      const minRating = Number(ratingsText);
+      const from = latitude !== null && longitude !== null ? { latitude, longitude } : null;
 
-        const base = ctx.baseUrl(request);
-        const snapshot = catalogueCache.current();
+      const base = ctx.baseUrl(request);
+      const snapshot = catalogueCache.current();
+      const build = () => {
         const records = new RestaurantView(snapshot, base, from);
-        const rows = snapshot.restaurants
-          .filter((row) => row.rating >= minRating)
-          .map((row) => ({ row, km: records.km(row) }));
-        // Nearest first when the caller gave a position; the sort keeps the rating order of ties.
-        if (from) rows.sort((a, b) => a.km - b.km);
+        const list = snapshot.restaurants;
+        const kept = ratedAtLeast(list, minRating);
+        const start = paging ? (paging.page - 1) * paging.limit : 0;
+        const end = paging ? start + paging.limit : kept;
+        // A page past the end needs no order.
+        const rows =
+          start < kept ? ordered(homeIndex(snapshot), list, kept, from, end).slice(start) : [];
         const { head } = memoFor(snapshot, `home ${base}`, () => ({
           head: `{"status":true,"message":"Home feed loaded.","data":{"banners":${JSON.stringify(
             snapshot.banners.map((b) => ({
@@ -99,14 +192,33 @@ export async function catalogueRoutes(
         }));
         // The reply is put together from pieces serialized once per catalogue change.
         const json = new RestaurantJson(snapshot, base, records);
-        const body =
-          head + rows.map(({ row, km }) => json.record(row, rows.length, km)).join(',') + ']}}';
-        return reply.type('application/json; charset=utf-8').send(body);
-      },
+        const items = paging
+          ? rows.map(({ item, km }) => json.record(item, paging.limit, km, start))
+          : rows.map(({ item, km }) => json.record(item, rows.length, km));
+        const tail = paging
+          ? `],"page":${paging.page},"has_more":${end < kept},"total_restaurants":${kept}}}`
+          : ']}}';
+        return head + items.join(',') + tail;
+      };
+      // The whole list (the request without a page) may be large: the compress plugin streams it.
+      if (!paging) return reply.type('application/json; charset=utf-8').send(build());
+      // Pages are kept as sent.
+      const at = from ? `${from.latitude},${from.longitude}` : '-';
+      const key = `home ${snapshot.version} ${base} ${at} ${minRating} ${paging.page} ${paging.limit}`;
+      return sendJsonCompressed(request, reply, replies, key, build);
     },
-  );
+  });
 
-  app.post<{ Body: { category_id: unknown; subcategory_id?: unknown } }>('/api/subcategory_list', {
+  app.post<{
+    Body: {
+      category_id: unknown;
+      subcategory_id?: unknown;
+      latitude?: unknown;
+      longitude?: unknown;
+      page?: unknown;
+      limit?: unknown;
+    };
+  }>('/api/subcategory_list', {
     config: { shape: 'success' },
     schema: {
       body: {
@@ -121,14 +233,19 @@ export async function catalogueRoutes(
               { type: 'null' },
             ],
           },
+          latitude: coordinateMember,
+          longitude: coordinateMember,
+          page: pagingMember,
+          limit: pagingMember,
         },
       },
     },
     handler: async (request, reply) => {
-      const categoryId = toId(request.body.category_id)!;
+      const { body } = request;
+      const categoryId = toId(body.category_id)!;
       if (!catalogue.hasCategory(categoryId))
         return refuse(reply, 'This category is not available.');
-      const subValue = request.body.subcategory_id;
+      const subValue = body.subcategory_id;
       const whole =
         subValue === undefined ||
         subValue === null ||
@@ -141,22 +258,53 @@ export async function catalogueRoutes(
         if (!subId || !catalogue.hasSubcategory(categoryId, subId))
           return refuse(reply, 'This sub-category is not part of the category.');
       }
-      const rows = restaurants.serving(categoryId, subId);
+      const latitude = toCoordinate(body.latitude, 90);
+      const longitude = toCoordinate(body.longitude, 180);
+      if (latitude === undefined || longitude === undefined)
+        return refuse(reply, 'The position is not valid.');
+      const paging = readPage(body.page, body.limit);
+      if (typeof paging === 'string') return refuse(reply, paging);
+      // Distances from where the home feed measures them, so both show a restaurant alike.
+      const from = latitude !== null && longitude !== null ? { latitude, longitude } : null;
+
       const base = ctx.baseUrl(request);
-      const records = view(base);
-      return {
-        success: true,
-        message: rows.length ? 'Restaurants loaded.' : 'No restaurants serve this yet.',
-        subcategory: catalogue.subcategories(categoryId).map((s) => ({
-          id: s.id,
-          name: s.name,
-          image: base + s.image,
-          status: s.status,
-          categoryID: s.category_id,
-          ...catalogueStamp(s),
-        })),
-        restaurants: rows.map((row) => records.record(row, rows.length)),
+      const snapshot = catalogueCache.current();
+      const build = () => {
+        const { list, nearest } = servingList(snapshot, categoryId, subId);
+        const start = paging ? (paging.page - 1) * paging.limit : 0;
+        const end = paging ? start + paging.limit : list.length;
+        const rows =
+          start < list.length ? ordered(nearest, list, list.length, from, end).slice(start) : [];
+        const records = new RestaurantView(snapshot, base, from);
+        const json = new RestaurantJson(snapshot, base, records);
+        const { subcategories } = memoFor(snapshot, `subcategories ${categoryId} ${base}`, () => ({
+          subcategories: JSON.stringify(
+            catalogue.subcategories(categoryId).map((s) => ({
+              id: s.id,
+              name: s.name,
+              image: base + s.image,
+              status: s.status,
+              categoryID: s.category_id,
+              ...catalogueStamp(s),
+            })),
+          ),
+        }));
+        const message = list.length ? 'Restaurants loaded.' : 'No restaurants serve this yet.';
+        const items = paging
+          ? rows.map(({ item, km }) => json.record(item, paging.limit, km, start))
+          : rows.map(({ item, km }) => json.record(item, rows.length, km));
+        return (
+          `{"success":true,"message":${JSON.stringify(message)},"subcategory":${subcategories},` +
+          `"restaurants":[${items.join(',')}]` +
+          (paging ? `,"has_more":${end < list.length},"total_restaurants":${list.length}}` : '}')
+        );
       };
+      if (!paging) return reply.type('application/json; charset=utf-8').send(build());
+      const at = from ? `${from.latitude},${from.longitude}` : '-';
+      const key =
+        `listing ${snapshot.version} ${base} ${categoryId} ${subId ?? ''} ${at} ` +
+        `${paging.page} ${paging.limit}`;
+      return sendJsonCompressed(request, reply, replies, key, build);
     },
   });
 
@@ -169,34 +317,46 @@ export async function catalogueRoutes(
       return refuse(reply, `Please shorten your search to ${MAX_SEARCH_LENGTH} characters.`);
     }
     const query = text.toLowerCase().replace(/\s+/g, ' ').trim();
-    const tokens = words(query);
+    const tokens = searchWords(query);
     if (tokens.length === 0)
       return { success: true, message: 'Type a restaurant or dish name.', data: [] };
-    const haystacks = searchHaystacks();
-    const scored: { row: RestaurantRow; score: number }[] = [];
-    for (const row of restaurants.allOpen()) {
-      const hay = haystacks.get(row.id)!;
-      // Every word typed must begin a word of the restaurant's texts.
-      if (!tokens.every((token) => hay.words.some((word) => word.startsWith(token)))) continue;
-      const score = hay.name.includes(query)
-        ? 3
-        : hay.cuisine.includes(query)
-          ? 2
-          : hay.dishes.includes(query)
-            ? 1
-            : 0;
-      scored.push({ row, score });
-    }
-    scored.sort(
-      (a, b) =>
-        b.score - a.score || b.row.rating - a.row.rating || a.row.name.localeCompare(b.row.name),
-    );
-    const records = view(ctx.baseUrl(request));
-    return {
-      success: true,
-      message: scored.length ? `${scored.length} found.` : `No results for ${text.trim()}.`,
-      data: scored.map(({ row }) => records.searchRecord(row)),
+    const base = ctx.baseUrl(request);
+    const snapshot = catalogueCache.current();
+    const build = () => {
+      const rows = byId(snapshot);
+      const scored: { row: RestaurantRow; score: number }[] = [];
+      // Every word typed begins a word of the restaurant's texts.
+      for (const hit of searchIndex.match(tokens, snapshot.version)) {
+        const row = rows.get(hit.id);
+        if (!row) continue;
+        const score = hit.name.includes(query)
+          ? 3
+          : hit.cuisine.includes(query)
+            ? 2
+            : hit.dishes.includes(query)
+              ? 1
+              : 0;
+        scored.push({ row, score });
+      }
+      scored.sort(
+        (a, b) =>
+          b.score - a.score || b.row.rating - a.row.rating || a.row.name.localeCompare(b.row.name),
+      );
+      const records = new RestaurantView(snapshot, base, null);
+      return JSON.stringify({
+        success: true,
+        message: scored.length ? `${scored.length} found.` : `No results for ${text.trim()}.`,
+        data: scored.map(({ row }) => records.searchRecord(row)),
+      });
     };
+    // Kept per text as typed: the reply's message repeats it.
+    return sendJsonCompressed(
+      request,
+      reply,
+      replies,
+      `search ${snapshot.version} ${base} ${text}`,
+      build,
+    );
   };
   app.get('/api/search/', { config: { shape: 'success' }, handler: search });
   app.get<{ Params: { text: string } }>('/api/search/:text', {

@@ -74,7 +74,13 @@ export class RestaurantView {
     return distanceKm(this.from ?? CITY_CENTRE, row);
   }
 
-  record(row: RestaurantRow, count: number, km = this.km(row)): Record<string, unknown> {
+  /** `count` and `offset`: the records' `limit` and `offset` (a page's size and start). */
+  record(
+    row: RestaurantRow,
+    count: number,
+    km = this.km(row),
+    offset = 0,
+  ): Record<string, unknown> {
     return {
       restaurant_id: row.id,
       categoryID: row.category_id,
@@ -94,7 +100,7 @@ export class RestaurantView {
       item_name: row.cuisines,
       rating: row.rating,
       limit: count,
-      offset: 0,
+      offset,
       banner_images: this.bannerImages(row.id),
     };
   }
@@ -127,27 +133,17 @@ export class RestaurantView {
   }
 }
 
-/** The members of `record` from `from` up to (not including) `to`, or to the end. */
-function slice(
-  record: Record<string, unknown>,
-  from: string,
-  to?: string,
-): Record<string, unknown> {
-  const names = Object.keys(record);
-  const end = to === undefined ? names.length : names.indexOf(to);
-  return Object.fromEntries(names.slice(names.indexOf(from), end).map((k) => [k, record[k]]));
-}
-
-/** Members as JSON text without the braces. */
-const members = (record: Record<string, unknown>) => JSON.stringify(record).slice(1, -1);
+/** Stands for the members a request fills in, where the pieces are cut apart. */
+const HOLE = '\u0000hole\u0000';
+const HOLE_JSON = JSON.stringify(HOLE);
 
 /**
  * Restaurant records as JSON text, equal to `JSON.stringify(view.record(...))`, from pieces
  * serialized once per catalogue snapshot and base URL: a request only adds the distance, the
- * delivery time and the count.
+ * delivery time, the count and the offset.
  */
 export class RestaurantJson {
-  private readonly pieces: Map<number, [string, string, string, string]>;
+  private readonly pieces: Map<number, [string, string, string, string, string]>;
 
   constructor(
     snapshot: CatalogueSnapshot,
@@ -157,16 +153,14 @@ export class RestaurantJson {
     this.pieces = memoFor(snapshot, `restaurant json ${base}`, () => new Map());
   }
 
-  record(row: RestaurantRow, count: number, km: number): string {
+  record(row: RestaurantRow, count: number, km: number, offset = 0): string {
     let p = this.pieces.get(row.id);
     if (!p) {
       const full = this.view.record(row, 0, 0);
-      p = [
-        `{${members(slice(full, 'restaurant_id', 'distance'))},"distance":`,
-        `,${members(slice(full, 'discount', 'time'))},"time":`,
-        `,${members(slice(full, 'price', 'limit'))},"limit":`,
-        `,${members(slice(full, 'offset'))}}`,
-      ];
+      full.distance = full.time = full.limit = full.offset = HOLE;
+      const parts = JSON.stringify(full).split(HOLE_JSON);
+      if (parts.length !== 5) throw new Error(`restaurant ${row.id}: a text holds the hole mark`);
+      p = parts as [string, string, string, string, string];
       this.pieces.set(row.id, p);
     }
     return (
@@ -176,7 +170,9 @@ export class RestaurantJson {
       JSON.stringify(`${deliveryMinutes(row.prep_minutes, km)} min`) +
       p[2] +
       String(count) +
-      p[3]
+      p[3] +
+      String(offset) +
+      p[4]
     );
   }
 }

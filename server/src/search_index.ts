@@ -1,0 +1,59 @@
+// The search index: per open restaurant, the words of its name, cuisines (with the categories
+// and sub-categories it serves) and dish names, in an FTS5 table searched by word beginnings.
+import type Database from 'better-sqlite3';
+
+/**
+ * The words of a text as search matches them: lower case, split at anything that is not a
+ * letter or a digit. The index holds them joined by spaces under FTS5's ascii tokenizer, which
+ * splits at spaces and ASCII punctuation only, so its words are exactly these.
+ */
+export const searchWords = (text: string): string[] =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+
+export const SEARCH_SCHEMA = `
+CREATE VIRTUAL TABLE search_index USING fts5(
+  words, name UNINDEXED, cuisine UNINDEXED, dishes UNINDEXED,
+  tokenize = 'ascii', prefix = '1 2 3'
+);
+-- The catalogue version the index was built from.
+CREATE TABLE search_index_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+INSERT INTO search_index_version (id, version) VALUES (1, -1);
+`;
+
+interface SearchTextRow {
+  id: number;
+  name: string;
+  cuisines: string;
+  dishes: string | null;
+  kinds: string | null;
+}
+
+/** Fills the index afresh from the catalogue as it is; call it inside a transaction. */
+export function buildSearchIndex(db: Database.Database, version: number): void {
+  const rows = db
+    .prepare<[], SearchTextRow>(
+      `SELECT r.id, r.name, r.cuisines,
+              (SELECT group_concat(d.name, ' | ') FROM dishes d WHERE d.restaurant_id = r.id) AS dishes,
+              (SELECT group_concat(name, ' | ') FROM (
+                 SELECT c.name FROM dishes d JOIN categories c ON c.id = d.category_id WHERE d.restaurant_id = r.id
+                 UNION SELECT s.name FROM dishes d JOIN subcategories s ON s.id = d.sub_category_id
+                 WHERE d.restaurant_id = r.id)) AS kinds
+       FROM restaurants r WHERE r.status = 1`,
+    )
+    .all();
+  db.prepare('DELETE FROM search_index').run();
+  const insert = db.prepare<[number, string, string, string, string]>(
+    'INSERT INTO search_index (rowid, words, name, cuisine, dishes) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const r of rows) {
+    const name = r.name.toLowerCase();
+    const cuisine = `${r.cuisines} | ${r.kinds ?? ''}`.toLowerCase();
+    const dishes = (r.dishes ?? '').toLowerCase();
+    const words = [...new Set(searchWords(`${name} ${cuisine} ${dishes}`))].join(' ');
+    insert.run(r.id, words, name, cuisine, dishes);
+  }
+  db.prepare('UPDATE search_index_version SET version = ? WHERE id = 1').run(version);
+}
