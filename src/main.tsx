@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppStack } from './helper/app_stack';
 import { KeyValueStore } from './helper/kv_store';
+import { linking, pageTitle } from './helper/linking';
 import { navigationRef } from './helper/navigation';
 import { RegistryProvider, useWatch } from './helper/registry';
 import { LanguageController } from './language/controller/language_controller';
@@ -64,11 +65,18 @@ function LocalizedApp() {
     if (ready) loadLaterFaces();
   }, [ready]);
   if (!ready) return <Progress />;
+  const texts = resolveAppLocalizations(language.locale);
   return (
-    <AppLocalizationsContext.Provider value={resolveAppLocalizations(language.locale)}>
+    <AppLocalizationsContext.Provider value={texts}>
       <NavigationContainer
         ref={navigationRef}
-        documentTitle={{ formatter: () => appConfiguration.title }}
+        linking={linking}
+        documentTitle={{
+          formatter: () =>
+            navigationRef.isReady()
+              ? pageTitle(navigationRef.getRootState(), texts)
+              : appConfiguration.title,
+        }}
       >
         <AppStack />
       </NavigationContainer>

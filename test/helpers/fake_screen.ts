@@ -4,6 +4,7 @@ import { showPermissionDeniedDialog } from '../../src/common/widgets/permission_
 import { showLoaderDialog } from '../../src/common/widgets/progress_bar_with_text';
 import { failureText } from '../../src/helper/app_exception';
 import type { ChangeNotifier } from '../../src/helper/change_notifier';
+import { stackOfPath } from '../../src/helper/linking';
 import type { OverlayOptions, OverlayRoute } from '../../src/helper/navigation';
 import { Registry, type HolderClass } from '../../src/helper/registry';
 import type { ScreenHandle } from '../../src/helper/screen_handle';
@@ -84,6 +85,15 @@ export class FakeScreen implements ScreenHandle {
       return;
     while (this.routes.length > 0) this.removeTop();
     this.routes.push({ name: routeName, arg, open: true });
+  }
+
+  openPath(path: string): void {
+    if (!this.record('openPath', path)) return;
+    while (this.routes.length > 0) this.removeTop();
+    for (const route of stackOfPath(path).routes) {
+      const params = route.params as { routeName: string; arg?: unknown };
+      this.routes.push({ name: params.routeName, arg: params.arg, open: true });
+    }
   }
 
   pop(): void {

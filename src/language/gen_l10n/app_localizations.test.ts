@@ -41,16 +41,30 @@ const table: [keyof AppLocalizations, string, string][] = [
   ['yourOrders', 'Your Orders', 'आपका ऑर्डर'],
   ['yourProfile', 'Your Profile', 'आपकी प्रोफ़ाइल'],
   ['yourRating', 'Your rating', 'आपकी रेटिंग'],
+  ['titleSignIn', 'Sign in', 'साइन इन'],
+  ['titleHome', 'Home', 'होम'],
+  ['titleSearch', 'Search', 'खोजें'],
+  ['titleRestaurant', 'Restaurant', 'रेस्टोरेंट'],
+  ['titleCategory', 'Category', 'श्रेणी'],
+  ['titleCheckout', 'Checkout', 'चेकआउट'],
+  ['titleAddresses', 'Addresses', 'पते'],
+  ['titleMap', 'Map', 'नक्शा'],
+  ['titleEditProfile', 'Edit Profile', 'प्रोफ़ाइल बदलें'],
+  [
+    'offlineNote',
+    'You are offline. Showing what was loaded last.',
+    'आप ऑफ़लाइन हैं। पिछली बार लोड की गई जानकारी दिख रही है।',
+  ],
 ];
 
 describe('AppLocalizations', () => {
-  it('has exactly the twenty-five texts of the table in both languages', () => {
+  it('has exactly the thirty-five texts of the table in both languages', () => {
     const texts = (form: AppLocalizations) =>
       Object.keys(form)
         .filter((key) => key !== 'localeName')
         .sort();
     const names = table.map(([name]) => name as string).sort();
-    expect(names).toHaveLength(25);
+    expect(names).toHaveLength(35);
     expect(texts(new AppLocalizationsEn())).toEqual(names);
     expect(texts(new AppLocalizationsHi())).toEqual(names);
   });

@@ -38,6 +38,16 @@ export abstract class AppLocalizations {
   abstract readonly yourOrders: string;
   abstract readonly yourProfile: string;
   abstract readonly yourRating: string;
+  abstract readonly titleSignIn: string;
+  abstract readonly titleHome: string;
+  abstract readonly titleSearch: string;
+  abstract readonly titleRestaurant: string;
+  abstract readonly titleCategory: string;
+  abstract readonly titleCheckout: string;
+  abstract readonly titleAddresses: string;
+  abstract readonly titleMap: string;
+  abstract readonly titleEditProfile: string;
+  abstract readonly offlineNote: string;
 }
 
 /** The English texts. */
@@ -72,6 +82,16 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly yourOrders = 'Your Orders';
   readonly yourProfile = 'Your Profile';
   readonly yourRating = 'Your rating';
+  readonly titleSignIn = 'Sign in';
+  readonly titleHome = 'Home';
+  readonly titleSearch = 'Search';
+  readonly titleRestaurant = 'Restaurant';
+  readonly titleCategory = 'Category';
+  readonly titleCheckout = 'Checkout';
+  readonly titleAddresses = 'Addresses';
+  readonly titleMap = 'Map';
+  readonly titleEditProfile = 'Edit Profile';
+  readonly offlineNote = 'You are offline. Showing what was loaded last.';
 }
 
 /** The Hindi texts. */
@@ -106,6 +126,16 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly yourOrders = 'आपका ऑर्डर';
   readonly yourProfile = 'आपकी प्रोफ़ाइल';
   readonly yourRating = 'आपकी रेटिंग';
+  readonly titleSignIn = 'साइन इन';
+  readonly titleHome = 'होम';
+  readonly titleSearch = 'खोजें';
+  readonly titleRestaurant = 'रेस्टोरेंट';
+  readonly titleCategory = 'श्रेणी';
+  readonly titleCheckout = 'चेकआउट';
+  readonly titleAddresses = 'पते';
+  readonly titleMap = 'नक्शा';
+  readonly titleEditProfile = 'प्रोफ़ाइल बदलें';
+  readonly offlineNote = 'आप ऑफ़लाइन हैं। पिछली बार लोड की गई जानकारी दिख रही है।';
 }
 
 const english = new AppLocalizationsEn();

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../common/theme';
 import { TextConst } from '../../common/widgets/text_const';
 import { KeyValueStore } from '../../helper/kv_store';
+import { needsSignIn, setReturnPath, splashLink } from '../../helper/linking';
 import { useRead } from '../../helper/registry';
+import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { MapController } from '../../map/map_controller';
 import { RoutesName } from '../../utils/routes/routes_name';
@@ -12,6 +14,14 @@ import { USER_ID_KEY } from '../../view_model/user_view_model';
 
 /** How long the splash screen shows before the next screen opens. */
 export const SPLASH_WAIT_MS = 3000;
+
+/** Whether this page was reloaded (a reload keeps its screen without waiting on the splash again). */
+function isReload(): boolean {
+  const timing = globalThis.performance as Performance | undefined;
+  const entry = timing?.getEntriesByType?.('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload';
+}
 
 /** The stored user id, or "0" when nobody is signed in. */
 async function storedUserId(): Promise<string> {
@@ -26,9 +36,12 @@ async function storedUserId(): Promise<string> {
 /**
  * The first screen. After its first frame it asks for the location permission and, 3 seconds
  * after reading the stored user id, opens the sign-in screen or the home screens on top of itself.
+ * Opened at a link, it then opens the link's screens in its place (a visitor signs in first when
+ * the screen needs a customer); a reload opens them without the wait.
  */
 export function SplashScreen() {
   const screen = useScreenHandle();
+  const link = splashLink(useRouteArgument());
   const mapController = useRead(MapController);
   const started = useRef(false);
 
@@ -38,11 +51,20 @@ export function SplashScreen() {
     started.current = true;
     mapController.checkAndRequestPermission(screen).catch(() => {});
     void storedUserId().then((userId) => {
-      setTimeout(() => {
-        screen.pushNamed(userId === '0' ? RoutesName.login : RoutesName.bottomNav);
-      }, SPLASH_WAIT_MS);
+      const visitor = userId === '0';
+      setTimeout(
+        () => {
+          if (link && !(visitor && needsSignIn(link))) {
+            screen.openPath(link);
+            return;
+          }
+          if (link) setReturnPath(link);
+          screen.pushNamed(visitor ? RoutesName.login : RoutesName.bottomNav);
+        },
+        link && isReload() ? 0 : SPLASH_WAIT_MS,
+      );
     });
-  }, [mapController, screen]);
+  }, [link, mapController, screen]);
 
   return (
     <View style={styles.page}>

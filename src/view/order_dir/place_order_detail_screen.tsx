@@ -8,6 +8,7 @@ import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
 import { NoDataFound } from '../../common/widgets/no_data_found';
 import { useRead, useWatch } from '../../helper/registry';
+import { pathOf, setReturnPath } from '../../helper/linking';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
@@ -109,10 +110,12 @@ export function PlaceOrderDetailScreen() {
 
   useEffect(() => {
     void (async () => {
-      if ((await signedInUserId()) === null) screen.pushReplacementNamed(RoutesName.login);
-      else if (!cartReader.viewCartModel) await cartReader.viewCartApi(screen);
+      if ((await signedInUserId()) === null) {
+        setReturnPath(pathOf(RoutesName.placeOrderDetail, restaurantId));
+        screen.pushReplacementNamed(RoutesName.login);
+      } else if (!cartReader.viewCartModel) await cartReader.viewCartApi(screen);
     })();
-  }, [cartReader, screen]);
+  }, [cartReader, restaurantId, screen]);
 
   const entry = cartEntryOf(cart.viewCartModel, restaurantId);
   const products = entry?.products ?? [];
