@@ -1,9 +1,12 @@
+import { isNoConnection } from '../helper/app_exception';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
-import type { HomeScreenModel } from '../model/home_screen_model';
+import { KeyValueStore } from '../helper/kv_store';
+import { HomeScreenModel } from '../model/home_screen_model';
+import { asMap } from '../model/json';
 import type { Json } from '../model/json';
 import type { SubCategoryListModel } from '../model/sub_category_list_model';
 import { HomeScreenRepository } from '../repo/home_screen_repository';
@@ -22,6 +25,25 @@ export function ratingsFor(filter: string | null): number {
 export function sameId(a: Json | undefined, b: Json | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return textForm(a) === textForm(b);
+}
+
+/** The store's copy of the last feed shown, for a start without the network. */
+export const LAST_FEED_KEY = 'last_home_feed';
+
+/** The stored last feed, or null when there is none or it no longer reads as a feed. */
+async function storedFeed(): Promise<HomeScreenModel | null> {
+  try {
+    const text = (await KeyValueStore.getInstance()).getString(LAST_FEED_KEY);
+    return text ? HomeScreenModel.fromJson(asMap(JSON.parse(text))) : null;
+  } catch {
+    return null;
+  }
+}
+
+function keepFeed(model: HomeScreenModel): void {
+  KeyValueStore.getInstance()
+    .then((store) => store.setString(LAST_FEED_KEY, JSON.stringify(model.toJson())))
+    .catch(() => {});
 }
 
 function failureText(error: unknown): string {
@@ -46,6 +68,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
   isFeedLoading = false;
   /** The failure of the newest feed request, until the next one starts. */
   feedError: string | null = null;
+  /** True while the feed shown is the stored last one, its request having failed. */
+  isOfflineFeed = false;
   /** True while the newest listing request is out. */
   isListLoading = false;
   /** The failure of the newest listing request, until the next one starts. */
@@ -115,8 +139,10 @@ export class HomeScreenViewModel extends ChangeNotifier {
       if (!this._feedRequests.isLatest(request)) return;
       this.isFeedLoading = false;
       if (reply.status === true) {
+        this.isOfflineFeed = false;
         this.setLoading(false);
         this.setListData(reply);
+        keepFeed(reply);
       } else {
         const message = textForm(reply.message);
         if (!this.homeScreenModel) this.feedError = message;
@@ -125,8 +151,14 @@ export class HomeScreenViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (!this._feedRequests.isLatest(request)) return;
+      // Without a connection and nothing held: the last feed shown, with the offline note.
+      const stored = this.homeScreenModel || !isNoConnection(error) ? null : await storedFeed();
+      if (!this._feedRequests.isLatest(request)) return;
       this.isFeedLoading = false;
-      if (this.homeScreenModel) setSnackBar(failureText(error), screen);
+      if (stored) {
+        this.isOfflineFeed = true;
+        this.homeScreenModel = stored;
+      } else if (this.homeScreenModel) setSnackBar(failureText(error), screen);
       else this.feedError = failureText(error);
       this.setLoading(false);
     }
@@ -178,6 +210,7 @@ export class HomeScreenViewModel extends ChangeNotifier {
     this.subCategoryListCategoryId = null;
     this.isFeedLoading = false;
     this.feedError = null;
+    this.isOfflineFeed = false;
     this.isListLoading = false;
     this.listError = null;
     this._selectedIndex = 0;

@@ -1,4 +1,9 @@
-import { BadRequestException, FetchDataException, UnauthorisedException } from '../app_exception';
+import {
+  BadRequestException,
+  FetchDataException,
+  NO_CONNECTION,
+  UnauthorisedException,
+} from '../app_exception';
 import { BaseApiServices, type JsonBody, type ReceivedResponse } from './base_api_services';
 import { decodeBody } from './charset';
 
@@ -157,7 +162,7 @@ export class NetworkApiServices extends BaseApiServices {
           if (settled) return;
           settled = true;
           clearTimeout(timer);
-          reject(isSocketError(error) ? new FetchDataException('No Internet Connection') : error);
+          reject(isSocketError(error) ? new FetchDataException(NO_CONNECTION) : error);
         },
       );
     });
