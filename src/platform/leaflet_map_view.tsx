@@ -11,7 +11,10 @@ import type { MapViewHandle } from './map_view_handle';
 // Types only: the phone file pulls in react-native-maps, which must stay out of the web bundle.
 import type { PlatformMapViewProps } from './platform_map_view_props';
 
-export type { MapTarget, PlatformMapViewProps } from './platform_map_view_props';
+/*
+ * The web's map: Leaflet and its stylesheet. Only the web's PlatformMapView loads this file, as a
+ * chunk of its own when a map is first drawn, so neither holds back the app's start.
+ */
 
 /** How long a camera animation runs. */
 export const CAMERA_ANIMATION_MS = 500;
@@ -66,7 +69,7 @@ function CameraEvents({
 }
 
 /** The embedded map on the web: Leaflet drawing the dev back end's tiles. */
-export function PlatformMapView({
+export function LeafletMapView({
   initialCamera,
   onCameraMove,
   onCameraIdle,
