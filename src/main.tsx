@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { afterPaint } from './helper/after_paint';
 import { AppStack } from './helper/app_stack';
 import { KeyValueStore } from './helper/kv_store';
 import { linking, pageTitle } from './helper/linking';
@@ -62,7 +63,8 @@ function LocalizedApp() {
   const [fontsLoaded, fontError] = useFonts(firstFaces);
   const ready = !!language.locale && (fontsLoaded || !!fontError);
   useEffect(() => {
-    if (ready) loadLaterFaces();
+    // Once the first screen has painted, so that they do not compete with its faces and frame.
+    if (ready) return afterPaint(loadLaterFaces);
   }, [ready]);
   if (!ready) return <Progress />;
   const texts = resolveAppLocalizations(language.locale);
