@@ -49,6 +49,22 @@ const HEAD_TAGS = [
   "<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>",
 ].join('');
 
+/** The name of the meta tag that gives the map's stylesheet (src/platform/platform_map_view.web.tsx). */
+export const MAP_STYLESHEET_META = 'map-stylesheet';
+
+/**
+ * The export puts every stylesheet in the page's head, where it holds back the first frame. The
+ * map's (Leaflet's) leaves the head for a meta tag naming it; the map loads it with its chunk.
+ */
+export function deferMapStylesheet(html: string): string {
+  const link = /<link rel="stylesheet" href="([^"]*\/leaflet-[0-9a-f]{32}\.css)">/.exec(html);
+  if (!link) return html;
+  const href = link[1];
+  return html
+    .replace(link[0], `<meta name="${MAP_STYLESHEET_META}" content="${href}">`)
+    .replace(`<link rel="preload" href="${href}" as="style">`, '');
+}
+
 /** Adds the manifest, its icons, their tags and the service worker to an export in `dir`. */
 export async function finishWebBuild(dir: string): Promise<{ precached: number; bytes: number }> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -58,7 +74,7 @@ export async function finishWebBuild(dir: string): Promise<{ precached: number; 
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="manifest"')) {
-    writeFileSync(indexPath, index.replace('</head>', `${HEAD_TAGS}</head>`));
+    writeFileSync(indexPath, deferMapStylesheet(index).replace('</head>', `${HEAD_TAGS}</head>`));
   }
   const { count, size, warnings } = await generateSW({
     swDest: join(dir, 'sw.js'),

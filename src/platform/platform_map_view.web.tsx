@@ -12,9 +12,40 @@ type LeafletModule = typeof import('./leaflet_map_view');
 
 let leaflet: LeafletModule | null = null;
 
-/** Leaflet's chunk, loaded once; a failed load is tried again on the next call. */
+/**
+ * The production build names Leaflet's stylesheet in a meta tag instead of linking it in the head
+ * (scripts/web_build.ts); it is linked here, with the chunk. In development Metro adds it itself.
+ */
+function loadStylesheet(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const href = document.querySelector('meta[name="map-stylesheet"]')?.getAttribute('content');
+  if (!href) return Promise.resolve();
+  const linked = document.querySelector<HTMLLinkElement>(`link[href="${href}"]`);
+  if (linked?.sheet) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const link = linked ?? document.createElement('link');
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener(
+      'error',
+      () => {
+        link.remove(); // the next try links it again
+        reject(new Error(`Loading stylesheet failed: ${href}`));
+      },
+      { once: true },
+    );
+    if (!linked) {
+      link.rel = 'stylesheet';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  });
+}
+
+/** Leaflet's chunk and stylesheet, loaded once; a failed load is tried again on the next call. */
 function loadLeaflet(): Promise<LeafletModule> {
-  return import('./leaflet_map_view').then((module) => (leaflet = module));
+  return Promise.all([import('./leaflet_map_view'), loadStylesheet()]).then(
+    ([module]) => (leaflet = module),
+  );
 }
 
 /**
