@@ -34,6 +34,7 @@ describe('paths of the routes', () => {
     [RoutesName.orderHistory, undefined, '/orders'],
     [RoutesName.editProfile, undefined, '/profile/edit'],
     [RoutesName.addressBook, undefined, '/addresses'],
+    [RoutesName.terms, { type: '2' }, '/terms/2'],
     ['/order_tracking', undefined, '/order_tracking'],
   ])('%s with %j is at %s, which opens it again', (routeName, arg, path) => {
     expect(pathOf(routeName, arg)).toBe(path);

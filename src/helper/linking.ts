@@ -68,6 +68,12 @@ const entries: readonly PathEntry[] = [
   { routeName: RoutesName.profileHeader, path: '/profile' },
   { routeName: RoutesName.editProfile, path: '/profile/edit', signedIn: true },
   { routeName: RoutesName.about, path: '/about' },
+  {
+    routeName: RoutesName.terms,
+    path: '/terms/:id',
+    toParam: member('type'),
+    fromParam: (type) => ({ type: String(type) }),
+  },
   { routeName: RoutesName.feedback, path: '/feedback', signedIn: true },
 ];
 
@@ -240,6 +246,7 @@ const titles: Record<string, (texts: AppLocalizations) => string> = {
   [RoutesName.profileHeader]: (t) => t.yourProfile,
   [RoutesName.editProfile]: (t) => t.titleEditProfile,
   [RoutesName.about]: (t) => t.about,
+  [RoutesName.terms]: (t) => t.about,
   [RoutesName.feedback]: (t) => t.sendFeedback,
 };
 
