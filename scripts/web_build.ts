@@ -7,7 +7,7 @@
  * `npm run build:web -- [output dir]` (default dist/).
  */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -65,6 +65,29 @@ export function deferMapStylesheet(html: string): string {
     .replace(`<link rel="preload" href="${href}" as="style">`, '');
 }
 
+/** The face the first screen (the splash) shows; the page asks for it beside the script. */
+const SPLASH_FACE = /^Poppins-Regular\.[0-9a-f]{32}\.woff2$/;
+
+/** Exported files under `dir` whose names match, as paths from the site's root. */
+function findFiles(dir: string, name: RegExp, base = ''): string[] {
+  return readdirSync(join(dir, base), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${base}/${entry.name}`;
+    if (entry.isDirectory()) return findFiles(dir, name, path);
+    return name.test(entry.name) ? [path] : [];
+  });
+}
+
+/**
+ * A preload of the splash's face: without it the face is asked for only once the script has
+ * run, and the splash's text, which waits for its face, paints a round trip later.
+ */
+export function preloadSplashFace(html: string, dir: string): string {
+  const [face] = findFiles(dir, SPLASH_FACE);
+  if (!face) return html;
+  const tag = `<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin>`;
+  return html.replace('</head>', `${tag}</head>`);
+}
+
 /** Adds the manifest, its icons, their tags and the service worker to an export in `dir`. */
 export async function finishWebBuild(dir: string): Promise<{ precached: number; bytes: number }> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -74,7 +97,8 @@ export async function finishWebBuild(dir: string): Promise<{ precached: number; 
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="manifest"')) {
-    writeFileSync(indexPath, deferMapStylesheet(index).replace('</head>', `${HEAD_TAGS}</head>`));
+    const html = preloadSplashFace(deferMapStylesheet(index), dir);
+    writeFileSync(indexPath, html.replace('</head>', `${HEAD_TAGS}</head>`));
   }
   const { count, size, warnings } = await generateSW({
     swDest: join(dir, 'sw.js'),
