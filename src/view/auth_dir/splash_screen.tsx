@@ -5,10 +5,9 @@ import { colors } from '../../common/theme';
 import { TextConst } from '../../common/widgets/text_const';
 import { KeyValueStore } from '../../helper/kv_store';
 import { needsSignIn, setReturnPath, splashLink } from '../../helper/linking';
-import { useRead } from '../../helper/registry';
+import { useRegistry } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { MapController } from '../../map/map_controller';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { USER_ID_KEY } from '../../view_model/user_view_model';
 
@@ -42,14 +41,17 @@ async function storedUserId(): Promise<string> {
 export function SplashScreen() {
   const screen = useScreenHandle();
   const link = splashLink(useRouteArgument());
-  const mapController = useRead(MapController);
+  const registry = useRegistry();
   const started = useRef(false);
 
   useEffect(() => {
     // Runs once: coming back to this screen later does not start it again.
     if (started.current) return;
     started.current = true;
-    mapController.checkAndRequestPermission(screen).catch(() => {});
+    // The map's holder and the location service load after the first frame, not with the app.
+    import('../../map/map_controller')
+      .then(({ MapController }) => registry.get(MapController).checkAndRequestPermission(screen))
+      .catch(() => {});
     void storedUserId().then((userId) => {
       const visitor = userId === '0';
       setTimeout(
@@ -64,7 +66,7 @@ export function SplashScreen() {
         link && isReload() ? 0 : SPLASH_WAIT_MS,
       );
     });
-  }, [link, mapController, screen]);
+  }, [link, registry, screen]);
 
   return (
     <View style={styles.page}>
