@@ -5,7 +5,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { View } from 'react-native';
 
-import { config } from '../config';
 import type { CameraPosition } from '../map/lat_lng';
 import type { MapViewHandle } from './map_view_handle';
 // Types only: the phone file pulls in react-native-maps, which must stay out of the web bundle.
@@ -70,6 +69,7 @@ function CameraEvents({
 
 /** The embedded map on the web: Leaflet drawing the dev back end's tiles. */
 export function LeafletMapView({
+  tileUrl,
   initialCamera,
   onCameraMove,
   onCameraIdle,
@@ -77,7 +77,10 @@ export function LeafletMapView({
   style,
   accessibilityLabel,
   testID,
-}: PlatformMapViewProps) {
+}: PlatformMapViewProps & {
+  /** The tiles' address template; given by the caller, so this chunk shares no module with others. */
+  tileUrl: string;
+}) {
   // The camera opens where it was first told; later moves go through the handle.
   const [center] = useState<[number, number]>(() => [
     initialCamera.target.latitude,
@@ -94,7 +97,7 @@ export function LeafletMapView({
         attributionControl={false}
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
       >
-        <TileLayer url={config.mapTileUrl} maxZoom={MAX_ZOOM} />
+        <TileLayer url={tileUrl} maxZoom={MAX_ZOOM} />
         <CameraEvents
           onCameraMove={onCameraMove}
           onCameraIdle={onCameraIdle}

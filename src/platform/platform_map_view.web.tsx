@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WaitingOrFailed } from '../common/widgets/failure_panel';
+import { config } from '../config';
 import { failureText } from '../helper/app_exception';
 // Types only: the phone file pulls in react-native-maps, which must stay out of the web bundle.
 import type { PlatformMapViewProps } from './platform_map_view_props';
@@ -65,7 +66,7 @@ export function PlatformMapView(props: PlatformMapViewProps) {
     setError(null);
     load();
   };
-  if (module) return <module.LeafletMapView {...props} />;
+  if (module) return <module.LeafletMapView {...props} tileUrl={config.mapTileUrl} />;
   return (
     <View
       style={[props.style, styles.waiting]}

@@ -24,6 +24,8 @@ import { RestaurantsAndDishesScreen } from '../../view/restaurants_dishes/restau
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
+/** For the splash, which asks for the location permission once the screens have loaded. */
+export { MapController } from '../../map/map_controller';
 
 registerOrderPages();
 

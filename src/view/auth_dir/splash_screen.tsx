@@ -48,8 +48,10 @@ export function SplashScreen() {
     // Runs once: coming back to this screen later does not start it again.
     if (started.current) return;
     started.current = true;
-    // The map's holder and the location service load after the first frame, not with the app.
-    import('../../map/map_controller')
+    // The map's holder and the location service come with the screens' chunk (on the web, after
+    // the first frame); importing them on their own would split them into a chunk the page
+    // loads at the start, since the screens share them.
+    import('../../utils/routes/routes')
       .then(({ MapController }) => registry.get(MapController).checkAndRequestPermission(screen))
       .catch(() => {});
     void storedUserId().then((userId) => {
