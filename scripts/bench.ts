@@ -361,6 +361,12 @@ function reportBlank(
   console.log(`  to its text             ${spread(blankMs)}`);
   console.log(`  ${''.padEnd(24)}runs: ${blankMs.map((ms) => ms.toFixed(0)).join(' ')}`);
   console.log(`  downloaded before it    ${kb(blankBytes)}`);
+  // Each app run beside the blank run that followed it: the machine's load drifts less within a pair.
+  const pairs = appMs.map((ms, i) => ms / blankMs[i]);
+  console.log(
+    `  splash / blank, run by run: median ${median(pairs).toFixed(2)}x` +
+      `  (${pairs.map((r) => r.toFixed(2)).join(' ')})`,
+  );
   console.log(
     `  splash / blank: first painted text ${(median(appMs) / median(blankMs)).toFixed(2)}x` +
       ` (goal <= 1.10x), bytes before it ${(appBytes / blankBytes).toFixed(2)}x (goal <= 1.20x)`,
