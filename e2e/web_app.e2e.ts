@@ -221,3 +221,32 @@ describe('installing and starting offline', () => {
     }
   });
 });
+
+describe('sheets and history', () => {
+  test("the browser's back closes a sheet, and forward does not bring it back", async () => {
+    const userId = (await registerThroughApi('Neha Gupta')).userId;
+    const app = await openApp({ localStorage: { user_id: userId } });
+    const { page } = app;
+    try {
+      await page
+        .getByTestId('restaurant-card')
+        .first()
+        .waitFor({ timeout: SCREEN_TIMEOUT + 5_000 });
+      await button(page, 'Change language').click();
+      await byText(page, 'Select Language').waitFor({ timeout: SCREEN_TIMEOUT });
+      // The sheet keeps the address of the page under it.
+      assert.equal(pathOf(page), '/home');
+      await page.goBack();
+      await byText(page, 'Select Language').waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+      await page.goForward();
+      await page.waitForTimeout(1_000);
+      assert.equal(await byText(page, 'Select Language').isVisible(), false);
+      // The home takes taps again: nothing is left over it.
+      await button(page, 'Your profile').click({ timeout: SCREEN_TIMEOUT });
+      await atPath(page, '/profile');
+      assert.deepEqual(harmless(app.errors), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
