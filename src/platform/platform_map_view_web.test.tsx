@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LatLng } from '../map/lat_lng';
 import { PlatformMapView } from './platform_map_view.web';
 
 // Leaflet's chunk fails to load (as with a lost connection) until the connection is back.
@@ -12,7 +13,7 @@ jest.mock('./leaflet_map_view', () => {
   };
 });
 
-const camera = { target: { latitude: 26.85, longitude: 80.95 }, zoom: 15 };
+const camera = { target: new LatLng(26.85, 80.95), zoom: 15, bearing: 0, tilt: 0 };
 
 it('loads the map when it first opens, says why it could not, and "Retry" loads it', async () => {
   render(<PlatformMapView initialCamera={camera} testID="map" />);
