@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { serveStatic } from '../scripts/static_server';
+import { finishWebBuild } from '../scripts/web_build';
 import { postJson, registerThroughApi } from './api';
 import { SCREEN_TIMEOUT, appUrl, button, byText, openApp, type AppSession } from './harness';
 
@@ -247,6 +252,63 @@ describe('sheets and history', () => {
       assert.deepEqual(harmless(app.errors), []);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('a new version', () => {
+  const webDir = process.env.E2E_WEB_DIR;
+
+  test('takes over on the next start, not under an open page', { skip: !webDir }, async () => {
+    // A copy of the build on a port of its own, so the other journeys keep theirs.
+    const dir = mkdtempSync(join(tmpdir(), 'food-app-next-'));
+    cpSync(webDir!, dir, { recursive: true });
+    const site = await serveStatic(dir);
+    const app = await openApp();
+    const version = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content'));
+    try {
+      let page = app.page;
+      await page.goto(site.url);
+      await byText(page, 'FOOD APP').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: SCREEN_TIMEOUT,
+      });
+
+      // The next version: another shell, and a worker whose list of files says so.
+      const index = join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'),
+      );
+      await finishWebBuild(dir);
+
+      await page.reload();
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        undefined,
+        { timeout: SCREEN_TIMEOUT },
+      );
+      assert.equal(await version(page), undefined, 'the open page keeps the old version');
+
+      // Every page closed, the app starts again: the new version has taken over. Chromium
+      // activates the waiting worker a few seconds after the last page has gone, so a start
+      // that comes sooner still sees the old one and is closed again.
+      await page.close();
+      let seen: string | null | undefined;
+      for (let start = 0; start < 15 && seen !== '2'; start += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 2_000));
+        page = await app.context.newPage();
+        await page.goto(site.url);
+        seen = await version(page);
+        if (seen !== '2') await page.close();
+      }
+      assert.equal(seen, '2');
+      await byText(page, 'FOOD APP').waitFor({ timeout: SCREEN_TIMEOUT });
+    } finally {
+      await app.close();
+      site.server.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

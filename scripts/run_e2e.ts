@@ -72,6 +72,7 @@ async function main(): Promise<number> {
             ...process.env,
             CHROME_PATH: chromium,
             E2E_APP_URL: web!.url,
+            E2E_WEB_DIR: outDir,
             E2E_API_URL: apiUrl,
           },
         },
