@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { getJson, postJson, registerThroughApi } from './api';
 import {
   SCREEN_TIMEOUT,
+  appUrl,
   button,
   byText,
   freshMobile,
@@ -232,7 +233,8 @@ describe('a visitor', () => {
         [String(dishes[1].product_id), 1, dishes[1].price],
       ]);
 
-      await page.reload();
+      // A new start at the app's address (a reload would keep the restaurant page).
+      await page.goto(appUrl);
       await page.getByText('Skip', { exact: true }).click({ timeout: SCREEN_TIMEOUT });
       await openRestaurant(page, name);
       await byText(page, '3 items added ').waitFor({ timeout: SCREEN_TIMEOUT });

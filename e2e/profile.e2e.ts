@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { getJson, postJson, registerThroughApi } from './api';
 import {
   SCREEN_TIMEOUT,
+  appUrl,
   apiUrl,
   button,
   byText,
@@ -149,7 +150,8 @@ describe('the profile area', () => {
     await shown(page, newName);
     await shown(page, newEmail);
 
-    await page.reload();
+    // A new start at the app's address (a reload would keep the profile page).
+    await page.goto(appUrl);
     await openProfileFromHome(page);
     await shown(page, newName);
     const picture = page.getByTestId('profile-picture').first();

@@ -2,9 +2,10 @@
  * `npm run bench`: speed and memory of the pieces every screen stands on.
  * - the HTTP JSON client against the dev back end on loopback (latency per endpoint);
  * - body decoding (UTF-8 with Hindi text, and the Latin-1 fallback);
- * - the web build: first-chunk and total JS size (raw and gzip), and cold starts in Chromium at
- *   4x CPU throttle: median and spread of the time to the splash's text and to the sign-in
- *   screen's text, the bytes downloaded before each, and the JS heap.
+ * - the web build (scripts/web_build.ts): first-chunk and total JS size (raw and gzip), and cold
+ *   starts in Chromium at 4x CPU throttle: median and spread of the time to the splash's text and
+ *   to the sign-in screen's text, the bytes downloaded before each, and the JS heap; beside them,
+ *   in alternate runs, a blank Expo app with the same stack navigator, and the splash's ratios to it.
  * - the add control (bench_add_button.ts): the longest task and the tasks over 50 ms while ADD and
  *   plus are tapped, medians of five runs;
  * - the home page (bench_home.ts): first restaurant card and heap with 100,000 restaurants (or
@@ -13,7 +14,15 @@
  * Request loops are bounded and only reach this machine.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -29,6 +38,7 @@ import { benchHomeFeed } from './bench_server';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
 import { serveStatic } from './static_server';
+import { buildWeb } from './web_build';
 
 const root = join(__dirname, '..');
 const REQUESTS = 300;
@@ -196,12 +206,18 @@ const watchTexts = (texts: Record<string, string>) => `
 `;
 
 const TEXTS = { splash: 'FOOD APP', signIn: 'Log in or sign up' };
+/** The blank app's one text stands for the splash's. */
+const BLANK_TEXTS: Partial<Record<keyof typeof TEXTS, string>> = { splash: 'Blank app' };
 type Marks = Record<keyof typeof TEXTS, { ms: number; bytes: number; files: number }>;
 
-async function coldStart(browser: Browser, url: string): Promise<{ marks: Marks; heap: number }> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  texts: Partial<Record<keyof typeof TEXTS, string>> = TEXTS,
+): Promise<{ marks: Marks; heap: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(watchTexts(TEXTS));
+    await context.addInitScript(watchTexts(texts as Record<string, string>));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -212,7 +228,7 @@ async function coldStart(browser: Browser, url: string): Promise<{ marks: Marks;
           .__benchMarks;
         return names.every((name) => marks?.[name]);
       },
-      Object.keys(TEXTS),
+      Object.keys(texts),
       { timeout: 60_000, polling: 200 },
     );
     const marks = (await page.evaluate(
@@ -234,35 +250,34 @@ async function benchWeb(apiUrl: string, work: string) {
     return;
   }
   const outDir = join(work, 'web');
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
-    },
-  );
-  if (exported.status !== 0) throw new Error('expo export failed');
+  await buildWeb(outDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl }, { quiet: true });
+  const blankDir = join(work, 'blank');
+  blankStackApp(blankDir);
+  exportBlank(blankDir, join(blankDir, 'dist'));
   const builds = [{ label: 'this tree', dir: outDir }];
   if (baselineDir) builds.push({ label: `baseline ${baselineDir}`, dir: baselineDir });
   const served = await Promise.all(builds.map((build) => serveStatic(build.dir)));
+  const blank = await serveStatic(join(blankDir, 'dist'));
   const browser = await chromium.launch({
     executablePath: executable,
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    // One warm-up run each (the OS file cache and Chromium's own start), then the builds take
-    // turns, so that a change in the machine's load weighs on all of them alike.
+    // One warm-up run each (the OS file cache and Chromium's own start), then the builds and the
+    // blank app take turns, so that a change in the machine's load weighs on all of them alike.
     for (const web of served) await coldStart(browser, web.url);
+    await coldStart(browser, blank.url, BLANK_TEXTS);
     const runs: { marks: Marks; heap: number }[][] = builds.map(() => []);
+    const blankRuns: { marks: Marks; heap: number }[] = [];
     for (let i = 0; i < COLD_STARTS; i += 1) {
       for (const [index, web] of served.entries())
         runs[index].push(await coldStart(browser, web.url));
+      blankRuns.push(await coldStart(browser, blank.url, BLANK_TEXTS));
     }
     for (const [index, build] of builds.entries()) {
       report(build.label, bundleSizes(build.dir), runs[index]);
     }
+    reportBlank(bundleSizes(join(blankDir, 'dist')), blankRuns, runs[0]);
     console.log(
       `  (load average of this machine: ${loadavg()
         .map((l) => l.toFixed(1))
@@ -272,7 +287,93 @@ async function benchWeb(apiUrl: string, work: string) {
   } finally {
     await browser.close();
     for (const web of served) web.server.close();
+    blank.server.close();
   }
+}
+
+/**
+ * A blank Expo app with the app's stack navigator, set up as the app sets it up (the same Metro
+ * resolver for its namespace import): one screen with one text, beside the repo's node_modules.
+ */
+function blankStackApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro' } } }),
+  );
+  writeFileSync(
+    join(dir, 'interaction_manager_only.web.js'),
+    readFileSync(join(root, 'src/platform/interaction_manager_only.web.ts')),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    readFileSync(join(root, 'metro.config.js'), 'utf8').replace(
+      "path.resolve('src/platform/interaction_manager_only.web.ts')",
+      "path.resolve('interaction_manager_only.web.js')",
+    ),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createStackNavigator } from '@react-navigation/stack';",
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'const Stack = createStackNavigator();',
+      'function Blank() {',
+      '  return <View style={{ flex: 1 }}><Text>Blank app</Text></View>;',
+      '}',
+      'function App() {',
+      '  return (',
+      '    <NavigationContainer>',
+      '      <Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '        <Stack.Screen name="blank" component={Blank} />',
+      '      </Stack.Navigator>',
+      '    </NavigationContainer>',
+      '  );',
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+}
+
+function exportBlank(dir: string, outDir: string): void {
+  const done = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: dir, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  );
+  if (done.status !== 0) throw new Error('expo export of the blank app failed');
+}
+
+/** The splash beside the blank app: first painted text and bytes before it, and the ratios. */
+function reportBlank(
+  size: { first: Size; total: Size },
+  blankRuns: { marks: Marks; heap: number }[],
+  appRuns: { marks: Marks; heap: number }[],
+) {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const blankMs = blankRuns.map((run) => run.marks.splash.ms);
+  const appMs = appRuns.map((run) => run.marks.splash.ms);
+  const blankBytes = median(blankRuns.map((run) => run.marks.splash.bytes));
+  const appBytes = median(appRuns.map((run) => run.marks.splash.bytes));
+  console.log(`\nBlank Expo app with the same stack navigator (runs alternate with the app's)`);
+  console.log(`  first JS chunk  ${sizeText(size.first)}`);
+  console.log(`  to its text             ${spread(blankMs)}`);
+  console.log(`  ${''.padEnd(24)}runs: ${blankMs.map((ms) => ms.toFixed(0)).join(' ')}`);
+  console.log(`  downloaded before it    ${kb(blankBytes)}`);
+  // Each app run beside the blank run that followed it: the machine's load drifts less within a pair.
+  const pairs = appMs.map((ms, i) => ms / blankMs[i]);
+  console.log(
+    `  splash / blank, run by run: median ${median(pairs).toFixed(2)}x` +
+      `  (${pairs.map((r) => r.toFixed(2)).join(' ')})`,
+  );
+  console.log(
+    `  splash / blank: first painted text ${(median(appMs) / median(blankMs)).toFixed(2)}x` +
+      ` (goal <= 1.10x), bytes before it ${(appBytes / blankBytes).toFixed(2)}x (goal <= 1.20x)`,
+  );
 }
 
 function report(

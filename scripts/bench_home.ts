@@ -24,6 +24,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDevServer, type RunningServer } from './dev_server';
 import { findChromium } from './find_chromium';
 import { serveStatic } from './static_server';
+import { buildWeb } from './web_build';
 
 const root = join(__dirname, '..');
 const CPU_THROTTLE = 4;
@@ -276,7 +277,7 @@ export async function benchHome(typingOnly = false, baselineDir?: string): Promi
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    exportWeb(root, join(work, 'web'), { EXPO_PUBLIC_API_BASE_URL: apiUrl });
+    await buildWeb(join(work, 'web'), { EXPO_PUBLIC_API_BASE_URL: apiUrl }, { quiet: true });
     if (typingOnly) {
       const web = await serveStatic(join(work, 'web'));
       const baseline = baselineDir ? await serveStatic(baselineDir) : null;

@@ -1,8 +1,9 @@
 /**
  * Runs the browser journeys: a fresh dev back end on a free port, the web export built against
- * it and served beside it, then every e2e/*.e2e.ts in headless Chromium.
+ * it (with its manifest and service worker, scripts/web_build.ts) and served beside it, then
+ * every e2e/*.e2e.ts in headless Chromium.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { hasDevServer, startDevServer, type RunningServer } from './dev_server';
 import { findChromium } from './find_chromium';
 import { serveStatic } from './static_server';
+import { buildWeb } from './web_build';
 
 const root = join(__dirname, '..');
 
@@ -57,16 +59,7 @@ async function main(): Promise<number> {
       console.warn('no dev back end yet: the journeys run against the web build alone');
     }
     const outDir = join(work, 'web');
-    const exported = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', ...(apiUrl ? { EXPO_PUBLIC_API_BASE_URL: apiUrl } : {}) },
-      },
-    );
-    if (exported.status !== 0) throw new Error('expo export failed');
+    await buildWeb(outDir, apiUrl ? { EXPO_PUBLIC_API_BASE_URL: apiUrl } : {}, { quiet: true });
     web = await serveStatic(outDir);
     console.log(`web build: ${web.url}`);
 
@@ -81,6 +74,7 @@ async function main(): Promise<number> {
             ...process.env,
             CHROME_PATH: chromium,
             E2E_APP_URL: web!.url,
+            E2E_WEB_DIR: outDir,
             E2E_API_URL: apiUrl,
           },
         },

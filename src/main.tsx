@@ -5,8 +5,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { whenPainted } from './helper/after_paint';
 import { AppStack } from './helper/app_stack';
 import { KeyValueStore } from './helper/kv_store';
+import { linking, pageTitle } from './helper/linking';
 import { navigationRef } from './helper/navigation';
 import { RegistryProvider, useWatch } from './helper/registry';
 import { LanguageController } from './language/controller/language_controller';
@@ -62,15 +64,23 @@ function LocalizedApp() {
   const [fontsLoaded, fontError] = useFonts(firstFaces);
   const ready = !!language.locale && (fontsLoaded || !!fontError);
   useEffect(() => {
-    if (ready) loadLaterFaces();
+    // Once the first screen has painted, so that they do not compete with its faces and frame.
+    if (ready) return whenPainted(loadLaterFaces);
   }, [ready]);
   if (!ready) return <Progress />;
+  const texts = resolveAppLocalizations(language.locale);
   return (
-    <AppLocalizationsContext.Provider value={resolveAppLocalizations(language.locale)}>
+    <AppLocalizationsContext.Provider value={texts}>
       <FontScaleProvider>
         <NavigationContainer
           ref={navigationRef}
-          documentTitle={{ formatter: () => appConfiguration.title }}
+          linking={linking}
+          documentTitle={{
+            formatter: () =>
+              navigationRef.isReady()
+                ? pageTitle(navigationRef.getRootState(), texts)
+                : appConfiguration.title,
+          }}
         >
           <AppStack />
         </NavigationContainer>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadAsync, useFonts } from 'expo-font';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { KeyValueStore } from './helper/kv_store';
 import { MyApp } from './main';
@@ -23,13 +23,14 @@ beforeEach(async () => {
 });
 
 describe('fonts at start-up', () => {
-  it('waits only for the faces of the first screen, then loads the others without waiting', async () => {
+  it('waits only for the faces of the first screen, then loads the others once it has painted', async () => {
     render(<MyApp />);
     expect(await screen.findByText('first route')).toBeOnTheScreen();
     for (const [faces] of jest.mocked(useFonts).mock.calls) {
       expect(Object.keys(faces)).toEqual(['Poppins-Regular']);
     }
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+    // Once the first screen's frame has painted.
+    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(1));
     expect(Object.keys(jest.mocked(loadAsync).mock.calls[0][0])).toEqual([
       'Poppins-Medium',
       'Poppins-SemiBold',

@@ -11,3 +11,18 @@ export function afterPaint(): Promise<void> {
     else later();
   });
 }
+
+/**
+ * Runs `callback` once the next frame has been painted, as `afterPaint` settles, and returns a
+ * function that cancels it (for an effect's clean-up).
+ */
+export function whenPainted(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}

@@ -19,6 +19,14 @@ export class AppException extends Error {
   }
 }
 
+/** The text of the failure when no connection could be made. */
+export const NO_CONNECTION = 'No Internet Connection';
+
+/** Whether a failure is the lost connection (no reply at all), not a refusal or a bad reply. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof FetchDataException && error.message === NO_CONNECTION;
+}
+
 /** No connection, or a reply status other than 200, 400 and 404. */
 export class FetchDataException extends AppException {
   constructor(message = '') {

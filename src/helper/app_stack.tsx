@@ -1,6 +1,6 @@
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -23,8 +23,18 @@ function PageRoute({ route }: StackScreenProps<RootStackParamList, 'page'>) {
 
 /** Releases an overlay's content when its route leaves the stack. */
 function useOverlay(id: number) {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const entry = overlayEntry(id);
   useEffect(() => () => releaseOverlay(id), [id]);
-  return overlayEntry(id);
+  useEffect(() => {
+    // The browser's forward can bring back a route whose content closed: it leaves again.
+    if (!entry) {
+      const target = navigation.getState()?.key;
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target });
+    }
+  }, [entry, navigation, route.key]);
+  return entry;
 }
 
 function DirectRoute({ route }: StackScreenProps<RootStackParamList, 'direct'>) {

@@ -6,6 +6,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
+import { stackOfPath } from './linking';
 
 /**
  * One stack holds pages, dialogs and bottom sheets alike. Pages opened by name carry the
@@ -138,6 +139,11 @@ export const appNavigator = {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: 'page', params: { routeName, arg } }] }),
     );
+  },
+  /** Replaces the whole stack with the one a path opens (its screen above the home). */
+  openPath(path: string): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset(stackOfPath(path)));
   },
   /** Closes the top route (a dialog, a sheet or a page). */
   pop(): void {

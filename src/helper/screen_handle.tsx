@@ -25,6 +25,8 @@ export interface ScreenHandle {
   pushReplacementNamed(routeName: string, arg?: unknown): void;
   /** Replaces the whole stack with one named route. */
   pushNamedAndRemoveAll(routeName: string, arg?: unknown): void;
+  /** Replaces the whole stack with the screens of a path ("/restaurant/7": the home, then it). */
+  openPath(path: string): void;
   pop(): void;
   push(build: () => ReactNode): OverlayRoute | null;
   pushReplacement(build: () => ReactNode): OverlayRoute | null;
@@ -84,6 +86,7 @@ export function createScreenHandle(registry: Registry, isMounted: () => boolean)
       pushNamed: whileMounted(appNavigator.pushNamed),
       pushReplacementNamed: whileMounted(appNavigator.pushReplacementNamed),
       pushNamedAndRemoveAll: whileMounted(appNavigator.pushNamedAndRemoveAll),
+      openPath: whileMounted(appNavigator.openPath),
       pop: whileMounted(appNavigator.pop),
       push: whileMounted(appNavigator.push),
       pushReplacement: whileMounted(appNavigator.pushReplacement),

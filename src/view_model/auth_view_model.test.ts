@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type http from 'node:http';
 
 import { registerApi, sendOtp } from '../../test/helpers/auth_steps';
+import { setReturnPath, takeReturnPath } from '../helper/linking';
 import { FakeScreen } from '../../test/helpers/fake_screen';
 import {
   readBody,
@@ -443,6 +444,17 @@ describe('AuthViewModel.loginApi decisions', () => {
     expect(screen.stack).toEqual(stack);
     expect(await storedUserId()).toBe(stored);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it('opens the screen a link asked for before sign-in, above the home, once', async () => {
+    script['/api/Login'] = { success: true, status: 1, user_id: 42, message: 'Login successful' };
+    setReturnPath('/checkout?restaurant=3');
+    const screen = new FakeScreen(['/', '/verify_otp_screen']);
+    await finish(new AuthViewModel().loginApi(MOBILE, screen), screen);
+    expect(screen.callsOf('openPath')).toEqual([['openPath', '/checkout?restaurant=3']]);
+    expect(screen.stack).toEqual(['/bottom_nav', '/place_order_detail']);
+    expect(screen.routes[1].arg).toBe(3);
+    expect(takeReturnPath()).toBeNull();
   });
 
   it('stores the id at once and keeps the loader up for 2 seconds', async () => {

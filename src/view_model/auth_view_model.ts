@@ -1,5 +1,6 @@
 import { TextEditingController } from '../helper/text_editing_controller';
 import { ChangeNotifier } from '../helper/change_notifier';
+import { takeReturnPath } from '../helper/linking';
 import type { OverlayRoute } from '../helper/navigation';
 import type { ScreenHandle } from '../helper/screen_handle';
 import type { OtpReply } from '../model/otp_reply';
@@ -11,6 +12,13 @@ import { UserViewModel } from './user_view_model';
 export const CODE_SENT_WAIT_MS = 2000;
 export const SIGNED_IN_WAIT_MS = 2000;
 export const NEW_USER_WAIT_MS = 1000;
+
+/** Signed in: the screen a link asked for before sign-in (above the home), else the home. */
+function openAfterSignIn(screen: ScreenHandle): void {
+  const path = takeReturnPath();
+  if (path) screen.openPath(path);
+  else screen.pushReplacementNamed(RoutesName.bottomNav);
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -105,7 +113,7 @@ export class AuthViewModel extends ChangeNotifier {
       const userId = reply.data.userId;
       if (reply.isAccepted && userId !== null) {
         this._saveUser(screen, userId);
-        screen.pushReplacementNamed(RoutesName.bottomNav);
+        openAfterSignIn(screen);
       }
       screen.showToast(reply.message);
     });
@@ -128,7 +136,7 @@ export class AuthViewModel extends ChangeNotifier {
       const dialog = screen.showLoaderDialog();
       await wait(SIGNED_IN_WAIT_MS);
       this._closeLoader(dialog, screen);
-      screen.pushReplacementNamed(RoutesName.bottomNav);
+      openAfterSignIn(screen);
       screen.showToast(message);
     } else if (reply.success === true) {
       this.notifyListeners();

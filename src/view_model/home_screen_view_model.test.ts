@@ -6,6 +6,7 @@ import { FakeScreen } from '../../test/helpers/fake_screen';
 import { startHttpServer, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
 import { FetchDataException } from '../helper/app_exception';
+import { KeyValueStore } from '../helper/kv_store';
 import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
 import type { Restaurants } from '../model/home_screen_model';
@@ -254,6 +255,29 @@ describe('HomeScreenViewModel request and reply handling', () => {
     expect(String(holder.feedError)).toBe('Unexpected Reply: status is not a boolean');
     expect(notified).toBe(2);
     expect(screen.callsOf('showToast')).toEqual([]);
+  });
+
+  it('without a connection shows the last feed it kept, marked offline, until a feed arrives', async () => {
+    backEnd = await scripted((_req, res) => json(res, feed('kept')));
+    await new HomeScreenViewModel().homeScreenApi(new FakeScreen(), 0);
+    const url = config.apiBaseUrl;
+    await backEnd.server.close();
+    backEnd = null;
+    // A new start: the store is read again, and nothing listens where the back end was.
+    KeyValueStore.resetForTests();
+    const holder = new HomeScreenViewModel();
+    const screen = new FakeScreen();
+    await holder.homeScreenApi(screen, 0);
+    expect(names(holder.homeScreenModel?.data?.restaurants)).toEqual(['kept']);
+    expect(holder.isOfflineFeed).toBe(true);
+    expect(holder.feedError).toBeNull();
+    expect(screen.callsOf('showToast')).toEqual([]);
+
+    backEnd = await scripted((_req, res) => json(res, feed('fresh')));
+    expect(config.apiBaseUrl).not.toBe(url);
+    await holder.homeScreenApi(screen, 0);
+    expect(names(holder.homeScreenModel?.data?.restaurants)).toEqual(['fresh']);
+    expect(holder.isOfflineFeed).toBe(false);
   });
 
   it('tells the customer when a refresh fails while a feed is held', async () => {

@@ -1,3 +1,4 @@
+import { isNoConnection } from '../helper/app_exception';
 import { ChangeNotifier } from '../helper/change_notifier';
 import { LatestRequest } from '../helper/latest_request';
 import type { Failure } from '../helper/failure_message';
@@ -5,7 +6,9 @@ import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import type { LatLng } from '../map/lat_lng';
 import type { MapController } from '../map/map_controller';
+import { KeyValueStore } from '../helper/kv_store';
 import { HomeScreenData, HomeScreenModel } from '../model/home_screen_model';
+import { asMap } from '../model/json';
 import type { Json } from '../model/json';
 import { SubCategoryListModel } from '../model/sub_category_list_model';
 import { HomeScreenRepository, PAGE_SIZE } from '../repo/home_screen_repository';
@@ -47,6 +50,25 @@ function moreFollow(hasMore: boolean | null, count: number): boolean {
   return hasMore === true && count > 0;
 }
 
+/** The store's copy of the last feed shown, for a start without the network. */
+export const LAST_FEED_KEY = 'last_home_feed';
+
+/** The stored last feed, or null when there is none or it no longer reads as a feed. */
+async function storedFeed(): Promise<HomeScreenModel | null> {
+  try {
+    const text = (await KeyValueStore.getInstance()).getString(LAST_FEED_KEY);
+    return text ? HomeScreenModel.fromJson(asMap(JSON.parse(text))) : null;
+  } catch {
+    return null;
+  }
+}
+
+function keepFeed(model: HomeScreenModel): void {
+  KeyValueStore.getInstance()
+    .then((store) => store.setString(LAST_FEED_KEY, JSON.stringify(model.toJson())))
+    .catch(() => {});
+}
+
 /**
  * The home feed and a category's listing, with the filter chip that is on and the entry picked
  * in the listing's strip. Only the reply to the newest request of each kind is applied; the
@@ -67,6 +89,8 @@ export class HomeScreenViewModel extends ChangeNotifier {
   isFeedLoading = false;
   /** The failure of the newest feed request, until the next one starts. */
   feedError: Failure = null;
+  /** True while the feed shown is the stored last one, its request having failed. */
+  isOfflineFeed = false;
   /** True while the newest listing request is out. */
   isListLoading = false;
   /** The failure of the newest listing request, until the next one starts. */
@@ -179,8 +203,10 @@ export class HomeScreenViewModel extends ChangeNotifier {
         const data = reply.data;
         if (data) data.has_more = moreFollow(data.has_more, data.restaurants?.length ?? 0);
         this._feedQuery = query;
+        this.isOfflineFeed = false;
         this.setLoading(false);
         this.setListData(reply);
+        keepFeed(reply);
       } else {
         const message = textForm(reply.message);
         if (!this.homeScreenModel) this.feedError = message;
@@ -189,8 +215,14 @@ export class HomeScreenViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (!this._feedRequests.isLatest(request)) return;
+      // Without a connection and nothing held: the last feed shown, with the offline note.
+      const stored = this.homeScreenModel || !isNoConnection(error) ? null : await storedFeed();
+      if (!this._feedRequests.isLatest(request)) return;
       this.isFeedLoading = false;
-      if (this.homeScreenModel) screen.showFailure(error);
+      if (stored) {
+        this.isOfflineFeed = true;
+        this.homeScreenModel = stored;
+      } else if (this.homeScreenModel) screen.showFailure(error);
       else this.feedError = error;
       this.setLoading(false);
     }
@@ -350,6 +382,7 @@ export class HomeScreenViewModel extends ChangeNotifier {
     this.subCategoryListCategoryId = null;
     this.isFeedLoading = false;
     this.feedError = null;
+    this.isOfflineFeed = false;
     this.isListLoading = false;
     this.listError = null;
     this._selectedIndex = 0;

@@ -5,6 +5,7 @@ import { showLoaderDialog } from '../../src/common/widgets/progress_bar_with_tex
 import { failureMessage } from '../../src/helper/failure_message';
 import { lookupAppLocalizations } from '../../src/language/gen_l10n/app_localizations';
 import type { ChangeNotifier } from '../../src/helper/change_notifier';
+import { stackOfPath } from '../../src/helper/linking';
 import type { OverlayOptions, OverlayRoute } from '../../src/helper/navigation';
 import { Registry, type HolderClass } from '../../src/helper/registry';
 import type { ScreenHandle } from '../../src/helper/screen_handle';
@@ -85,6 +86,15 @@ export class FakeScreen implements ScreenHandle {
       return;
     while (this.routes.length > 0) this.removeTop();
     this.routes.push({ name: routeName, arg, open: true });
+  }
+
+  openPath(path: string): void {
+    if (!this.record('openPath', path)) return;
+    while (this.routes.length > 0) this.removeTop();
+    for (const route of stackOfPath(path).routes) {
+      const params = route.params as { routeName: string; arg?: unknown };
+      this.routes.push({ name: params.routeName, arg: params.arg, open: true });
+    }
   }
 
   pop(): void {

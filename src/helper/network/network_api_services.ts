@@ -2,6 +2,7 @@ import {
   BadRequestException,
   DecodeError,
   FetchDataException,
+  NO_CONNECTION,
   UnauthorisedException,
 } from '../app_exception';
 import { BaseApiServices, type JsonBody, type ReceivedResponse } from './base_api_services';
@@ -165,7 +166,7 @@ export class NetworkApiServices extends BaseApiServices {
           if (settled) return;
           settled = true;
           clearTimeout(timer);
-          reject(isSocketError(error) ? new FetchDataException('No Internet Connection') : error);
+          reject(isSocketError(error) ? new FetchDataException(NO_CONNECTION) : error);
         },
       );
     });

@@ -70,6 +70,20 @@ const ownTable: [keyof AppLocalizations, string, string][] = [
   ['loadingMoreRestaurants', 'Loading more restaurants', 'और रेस्टोरेंट लोड हो रहे हैं'],
   ['moreRestaurantsFailed', 'More restaurants could not be loaded.', 'और रेस्टोरेंट लोड नहीं हो सके।'],
   ['retryMoreRestaurants', 'Retry', 'फिर से कोशिश करें'],
+  ['titleSignIn', 'Sign in', 'साइन इन'],
+  ['titleHome', 'Home', 'होम'],
+  ['titleSearch', 'Search', 'खोजें'],
+  ['titleRestaurant', 'Restaurant', 'रेस्टोरेंट'],
+  ['titleCategory', 'Category', 'श्रेणी'],
+  ['titleCheckout', 'Checkout', 'चेकआउट'],
+  ['titleAddresses', 'Addresses', 'पते'],
+  ['titleMap', 'Map', 'नक्शा'],
+  ['titleEditProfile', 'Edit Profile', 'प्रोफ़ाइल बदलें'],
+  [
+    'offlineNote',
+    'You are offline. Showing what was loaded last.',
+    'आप ऑफ़लाइन हैं। पिछली बार लोड की गई जानकारी दिख रही है।',
+  ],
 ];
 
 describe('AppLocalizations', () => {

@@ -109,6 +109,18 @@ export abstract class AppLocalizations {
   abstract readonly freeDeliveryMore: (amount: string) => string;
   abstract readonly freeDeliveryApplied: string;
   abstract readonly reorderBusy: string;
+
+  // Page titles and the offline note.
+  abstract readonly titleSignIn: string;
+  abstract readonly titleHome: string;
+  abstract readonly titleSearch: string;
+  abstract readonly titleRestaurant: string;
+  abstract readonly titleCategory: string;
+  abstract readonly titleCheckout: string;
+  abstract readonly titleAddresses: string;
+  abstract readonly titleMap: string;
+  abstract readonly titleEditProfile: string;
+  abstract readonly offlineNote: string;
 }
 
 /** The English texts. */
@@ -218,6 +230,18 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly freeDeliveryMore = (amount: string) => `Add ${amount} more for free delivery`;
   readonly freeDeliveryApplied = 'Free delivery on this order';
   readonly reorderBusy = 'Adding the dishes to your cart';
+
+  // Page titles and the offline note.
+  readonly titleSignIn = 'Sign in';
+  readonly titleHome = 'Home';
+  readonly titleSearch = 'Search';
+  readonly titleRestaurant = 'Restaurant';
+  readonly titleCategory = 'Category';
+  readonly titleCheckout = 'Checkout';
+  readonly titleAddresses = 'Addresses';
+  readonly titleMap = 'Map';
+  readonly titleEditProfile = 'Edit Profile';
+  readonly offlineNote = 'You are offline. Showing what was loaded last.';
 }
 
 /** The Hindi texts. */
@@ -325,6 +349,18 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly freeDeliveryMore = (amount: string) => `मुफ़्त डिलीवरी के लिए ${amount} और जोड़ें`;
   readonly freeDeliveryApplied = 'इस ऑर्डर पर मुफ़्त डिलीवरी';
   readonly reorderBusy = 'डिश आपके कार्ट में जोड़ी जा रही हैं';
+
+  // Page titles and the offline note.
+  readonly titleSignIn = 'साइन इन';
+  readonly titleHome = 'होम';
+  readonly titleSearch = 'खोजें';
+  readonly titleRestaurant = 'रेस्टोरेंट';
+  readonly titleCategory = 'श्रेणी';
+  readonly titleCheckout = 'चेकआउट';
+  readonly titleAddresses = 'पते';
+  readonly titleMap = 'नक्शा';
+  readonly titleEditProfile = 'प्रोफ़ाइल बदलें';
+  readonly offlineNote = 'आप ऑफ़लाइन हैं। पिछली बार लोड की गई जानकारी दिख रही है।';
 }
 
 const english = new AppLocalizationsEn();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
 import { WaitingOrFailed } from '../../common/widgets/failure_panel';
+import { whenPainted } from '../../helper/after_paint';
 import type { Failure } from '../../helper/failure_message';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import type { Routers } from './routes';
@@ -60,11 +61,10 @@ export function useRouteScreen(routeName: string): ComponentType {
   const loaded = useSyncExternalStore(subscribe, () => table);
   useEffect(() => {
     if (table) return;
-    // After the first screen's first frame, so that the chunk does not hold that frame back.
-    const frame = requestAnimationFrame(() => {
+    // After the first screen's first frame has painted, so that the chunk does not hold it back.
+    return whenPainted(() => {
       loadRouteTable().catch(() => {}); // a page that needs it shows the failure
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   if (loaded) return loaded.generateRoute(routeName);
   return routeName === RoutesName.splash ? SplashScreen : LoadingPage;

@@ -10,7 +10,7 @@ import { LoginScreen } from '../../view/auth_dir/login_screen';
 import { RegisterScreen } from '../../view/auth_dir/register_screen';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import { VerifyOtpScreen } from '../../view/auth_dir/verify_otp_screen';
-import { AboutScreen } from '../../view/profile_dir/about_screen';
+import { AboutScreen, TermRouteScreen } from '../../view/profile_dir/about_screen';
 import { FeedbackScreen } from '../../view/profile_dir/feedback_screen';
 import { EditProfileScreen } from '../../view/profile_dir/edit_profile_screen';
 import { ProfileHeader } from '../../view/profile_dir/profile_header';
@@ -25,6 +25,8 @@ import { RestaurantsAndDishesScreen } from '../../view/restaurants_dishes/restau
 import { RoutesName } from './routes_name';
 
 export { RoutesName } from './routes_name';
+/** For the splash, which asks for the location permission once the screens have loaded. */
+export { MapController } from '../../map/map_controller';
 
 registerOrderPages();
 
@@ -52,6 +54,7 @@ const table: Record<string, ComponentType> = {
   [RoutesName.orderHistory]: OrderHistoryScreen,
   [RoutesName.editProfile]: EditProfileScreen,
   [RoutesName.about]: AboutScreen,
+  [RoutesName.terms]: TermRouteScreen,
   [RoutesName.addressBook]: AddressBookScreen,
   [RoutesName.feedback]: FeedbackScreen,
   [RoutesName.searchPage]: SearchItemScreen,

@@ -14,6 +14,7 @@ export const RoutesName = {
   orderHistory: '/order_history',
   editProfile: '/edit_profile',
   about: '/about_screen',
+  terms: '/term_service',
   addressBook: '/address_book',
   feedback: '/feedback',
   searchPage: '/search_page',

@@ -7,6 +7,7 @@ import { refusedUrl, startHttpServer, withHostFetch } from '../../../test/helper
 import { config } from '../../config';
 import { colors } from '../../common/theme';
 import { KeyValueStore } from '../../helper/kv_store';
+import { takeReturnPath } from '../../helper/linking';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry } from '../../helper/registry';
 import { setScreenSize } from '../../../test/helpers/screen_size';
@@ -92,6 +93,25 @@ describe('SplashScreen', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['a visitor', '/about', null, ['/bottom_nav', '/about_screen'], null],
+    ['a visitor', '/feedback', null, ['/', '/login_screen'], '/feedback'],
+    ['a customer', '/feedback', '42', ['/bottom_nav', '/feedback'], null],
+  ])(
+    'for %s, opened at %s, opens its screens after the wait (a visitor signs in first)',
+    async (_who, link, userId, stack, returnPath) => {
+      if (userId !== null) await AsyncStorage.setItem('user_id', userId);
+      await startApp();
+      // The app opened at the link: the splash carries it.
+      act(() => appNavigator.pushNamedAndRemoveAll('/', { link }));
+      await act(() => jest.advanceTimersByTimeAsync(2900));
+      expect(stackNames()).toEqual(['/']);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(stackNames()).toEqual(stack);
+      expect(takeReturnPath()).toBe(returnPath);
+    },
+  );
 
   it('stays when the user comes back to it', async () => {
     await startApp();

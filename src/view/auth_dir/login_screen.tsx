@@ -9,6 +9,7 @@ import { AppButton } from '../../common/widgets/app_button';
 import { TextConst } from '../../common/widgets/text_const';
 import { touchArea } from '../../common/widgets/touch_area';
 import { useControllerText } from '../../helper/text_editing_controller';
+import { setReturnPath } from '../../helper/linking';
 import type { OverlayRoute } from '../../helper/navigation';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
@@ -121,7 +122,10 @@ export function LoginScreen() {
             color={colors.overlayButton}
             width={0.15 * screenWidth}
             height={0.07 * screenWidth}
-            onTap={() => screen.pushNamed(RoutesName.bottomNav)}
+            onTap={() => {
+              setReturnPath(null); // a visitor who skips sign-in is not sent on later
+              screen.pushNamed(RoutesName.bottomNav);
+            }}
           />
         </View>
       </View>

@@ -4,14 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../common/theme';
 import { TextConst } from '../../common/widgets/text_const';
 import { KeyValueStore } from '../../helper/kv_store';
-import { useRead } from '../../helper/registry';
+import { needsSignIn, setReturnPath, splashLink } from '../../helper/linking';
+import { useRegistry } from '../../helper/registry';
+import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
-import { MapController } from '../../map/map_controller';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { USER_ID_KEY } from '../../view_model/user_view_model';
 
 /** How long the splash screen shows before the next screen opens. */
 export const SPLASH_WAIT_MS = 3000;
+
+/** Whether this page was reloaded (a reload keeps its screen without waiting on the splash again). */
+function isReload(): boolean {
+  const timing = globalThis.performance as Performance | undefined;
+  const entry = timing?.getEntriesByType?.('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload';
+}
 
 /** The stored user id, or "0" when nobody is signed in. */
 async function storedUserId(): Promise<string> {
@@ -26,31 +35,48 @@ async function storedUserId(): Promise<string> {
 /**
  * The first screen. After its first frame it asks for the location permission and, 3 seconds
  * after reading the stored user id, opens the sign-in screen or the home screens on top of itself.
+ * Opened at a link, it then opens the link's screens in its place (a visitor signs in first when
+ * the screen needs a customer); a reload opens them without the wait.
  */
 export function SplashScreen() {
   const screen = useScreenHandle();
-  const mapController = useRead(MapController);
+  const link = splashLink(useRouteArgument());
+  const registry = useRegistry();
   const started = useRef(false);
 
   useEffect(() => {
     // Runs once: coming back to this screen later does not start it again.
     if (started.current) return;
     started.current = true;
-    mapController.checkAndRequestPermission(screen).catch(() => {});
+    // The map's holder and the location service come with the screens' chunk (on the web, after
+    // the first frame); importing them on their own would split them into a chunk the page
+    // loads at the start, since the screens share them.
+    import('../../utils/routes/routes')
+      .then(({ MapController }) => registry.get(MapController).checkAndRequestPermission(screen))
+      .catch(() => {});
     // A splash screen that is gone before its wait ends (replaced or closed) opens nothing.
     let gone = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     void storedUserId().then((userId) => {
       if (gone) return;
-      timer = setTimeout(() => {
-        screen.pushNamed(userId === '0' ? RoutesName.login : RoutesName.bottomNav);
-      }, SPLASH_WAIT_MS);
+      const visitor = userId === '0';
+      timer = setTimeout(
+        () => {
+          if (link && !(visitor && needsSignIn(link))) {
+            screen.openPath(link);
+            return;
+          }
+          if (link) setReturnPath(link);
+          screen.pushNamed(visitor ? RoutesName.login : RoutesName.bottomNav);
+        },
+        link && isReload() ? 0 : SPLASH_WAIT_MS,
+      );
     });
     return () => {
       gone = true;
       clearTimeout(timer);
     };
-  }, [mapController, screen]);
+  }, [link, registry, screen]);
 
   return (
     <View style={styles.page}>

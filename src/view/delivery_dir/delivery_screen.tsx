@@ -4,6 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { NextPageRow } from '../../common/widgets/next_page_row';
 import { SectionTitle } from '../../common/widgets/section_title';
 import { SliderWidget } from '../../common/widgets/slider_widget';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { AppText } from '../../common/widgets/app_text';
 import { TextConst } from '../../common/widgets/text_const';
 import { colors } from '../../common/theme';
 import { useRead, useWatch } from '../../helper/registry';
@@ -168,6 +170,7 @@ export function DeliveryScreen() {
 
   return (
     <View style={styles.page}>
+      {home.isOfflineFeed ? <OfflineNote /> : null}
       <FlatList
         testID="delivery-list"
         data={rows}
@@ -194,6 +197,17 @@ export function DeliveryScreen() {
   );
 }
 
+/** Above a feed that the store kept: the customer is offline and sees the last one loaded. */
+function OfflineNote() {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <AppIcon name="info-outline" size={18} color={colors.white} />
+      <AppText style={styles.offlineText}>{l10n.offlineNote}</AppText>
+    </View>
+  );
+}
+
 function rowKey(row: Row): string {
   return row.kind === 'restaurant' ? `restaurant-${row.index}` : row.kind;
 }
@@ -202,5 +216,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 90 },
   empty: { paddingVertical: 32, alignItems: 'center' },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: colors.slate,
+  },
+  offlineText: { flex: 1, color: colors.white, fontSize: 13 },
   floatingCart: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
 });

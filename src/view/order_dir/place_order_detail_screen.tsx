@@ -8,6 +8,7 @@ import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider'
 import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { NoDataFound } from '../../common/widgets/no_data_found';
 import { useRead, useWatch } from '../../helper/registry';
+import { pathOf, setReturnPath } from '../../helper/linking';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
@@ -204,13 +205,15 @@ export function PlaceOrderDetailScreen() {
 
   useEffect(() => {
     void (async () => {
-      if ((await signedInUserId()) === null) screen.pushReplacementNamed(RoutesName.login);
-      else {
+      if ((await signedInUserId()) === null) {
+        setReturnPath(pathOf(RoutesName.placeOrderDetail, restaurantId));
+        screen.pushReplacementNamed(RoutesName.login);
+      } else {
         if (!cartReader.viewCartModel) await cartReader.viewCartApi(screen);
         if (!profile.profileModel && !profile.isLoading) void profile.userProfileApi();
       }
     })();
-  }, [cartReader, profile, screen]);
+  }, [cartReader, profile, restaurantId, screen]);
 
   const entry = cartEntryOf(cart.viewCartModel, restaurantId);
   const products = entry?.products ?? [];

@@ -7,9 +7,11 @@ import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { HtmlView } from '../../common/widgets/html/html_view';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
+import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
+import { RoutesName } from '../../utils/routes/routes_name';
 import { AboutViewModel } from '../../view_model/about_view_model';
 import { ProfileAppBar } from './widgets/profile_app_bar';
 
@@ -48,13 +50,21 @@ export function AboutScreen() {
           <View key={term.type}>
             {index > 0 ? <View style={styles.divider} /> : null}
             {dataRowWidget(term.title, () =>
-              screen.push(() => <TermServiceScreen title={term.title} type={term.type} />),
+              screen.pushNamed(RoutesName.terms, { type: term.type }),
             )}
           </View>
         ))}
       </View>
     </View>
   );
+}
+
+/** The terms route: the text of the route's `type` ("/terms/1"). */
+export function TermRouteScreen() {
+  const arg = useRouteArgument<{ type?: unknown }>();
+  const type = String(arg?.type ?? '');
+  const title = TERM_TYPES.find((term) => term.type === type)?.title ?? '';
+  return <TermServiceScreen title={title} type={type} />;
 }
 
 /** One of the service's texts, fetched when the screen opens and drawn from its HTML. */

@@ -134,7 +134,7 @@ describe('AboutScreen and TermServiceScreen', () => {
     expect(stackNames()).toEqual(['/about_screen']);
     fireEvent.press(screen.getByRole('button', { name: 'Open Terms of Service' }));
     expect(await screen.findByText('1. Your account')).toBeTruthy();
-    expect(stackNames()).toEqual(['/about_screen', 'direct']);
+    expect(stackNames()).toEqual(['/about_screen', '/term_service']);
     act(() => appNavigator.pop());
     fireEvent.press(await screen.findByRole('button', { name: 'Open License & Registration' }));
     expect(await screen.findByText('FSSAI licence')).toBeTruthy();

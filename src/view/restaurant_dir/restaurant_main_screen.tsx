@@ -11,6 +11,7 @@ import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { textForm } from '../../helper/text_form';
 import { Restaurants } from '../../model/home_screen_model';
+import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
 import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
 import { FilterListWidget } from './filter_list_widget';
 import { FloatingPage } from './floating_page';
@@ -80,7 +81,24 @@ function RestaurantHeader({ restaurant }: { restaurant: Restaurants }) {
 /** One restaurant: its header, the food-type chips and its menu, with the cart bar. */
 export function RestaurantMainScreen() {
   const arg = useRouteArgument();
-  const restaurant = useMemo(() => asRestaurant(arg), [arg]);
+  const opened = useMemo(() => asRestaurant(arg), [arg]);
+  // Opened from its path (a reload, a link) the route holds the id alone: the menu's reply
+  // brings the rest of the record.
+  const fromMenu = useSelect(RestaurantViewModel, (holder) =>
+    opened.name === null && holder.isMenuOf(opened.restaurant_id)
+      ? (holder.restaurantModel?.restaurant ?? null)
+      : null,
+  );
+  const restaurant = useMemo(
+    () =>
+      fromMenu
+        ? new Restaurants({
+            ...fromMenu,
+            restaurant_id: opened.restaurant_id,
+          } as ConstructorParameters<typeof Restaurants>[0])
+        : opened,
+    [fromMenu, opened],
+  );
   const header = useMemo(() => <RestaurantHeader restaurant={restaurant} />, [restaurant]);
   // The first dish added draws its count at once; the cart bar follows in a later render, and
   // the menu is not drawn again for it.

@@ -164,13 +164,20 @@ export function DishesScreen({ category: _category }: { category: Categories }) 
 
 const TABS = ['Restaurants', 'Dishes'] as const;
 
+/** The route's category; opened from its path ("/category/3") the route holds the id alone. */
+function asCategory(argument: unknown): Categories | null {
+  if (argument instanceof Categories) return argument;
+  const id = (argument as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'number' || typeof id === 'string' ? new Categories({ id }) : null;
+}
+
 /** What one food category offers: its restaurants and its dishes, under the category's name. */
 export function RestaurantsAndDishesScreen() {
   const { screenWidth, screenHeight } = useScreenSize();
   const argument = useRouteArgument<unknown>();
   const screen = useScreenHandle();
   const [tab, setTab] = useState(0);
-  const category = argument instanceof Categories ? argument : null;
+  const category = useMemo(() => asCategory(argument), [argument]);
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>

@@ -1,0 +1,179 @@
+/**
+ * The production web build, which the journey runner and the bench share: `expo export
+ * --platform web`, then the install pieces on top of the export: the web manifest and its icons
+ * (assets/web, drawn by server/scripts/make_web_icons.ts), their tags in index.html, and the
+ * service worker that Workbox generates from the exported files.
+ *
+ * `npm run build:web -- [output dir]` (default dist/).
+ */
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+const root = join(__dirname, '..');
+
+export const THEME_COLOR = '#E13742';
+
+const ICONS = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'] as const;
+
+/** The web manifest: the app's name, colours and icons. */
+export const manifest = {
+  name: 'Food App',
+  short_name: 'Food App',
+  description: "India's #1 Food Delivery and Dining App",
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: THEME_COLOR,
+  theme_color: THEME_COLOR,
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    {
+      src: '/icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+};
+
+// The worker is registered once the page has loaded, so it never competes with the first frame.
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest">',
+  `<meta name="theme-color" content="${THEME_COLOR}">`,
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+  "<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>",
+].join('');
+
+/** The name of the meta tag that gives the map's stylesheet (src/platform/platform_map_view.web.tsx). */
+export const MAP_STYLESHEET_META = 'map-stylesheet';
+
+/**
+ * The export puts every stylesheet in the page's head, where it holds back the first frame. The
+ * map's (Leaflet's) leaves the head for a meta tag naming it; the map loads it with its chunk.
+ */
+export function deferMapStylesheet(html: string): string {
+  const link = /<link rel="stylesheet" href="([^"]*\/leaflet-[0-9a-f]{32}\.css)">/.exec(html);
+  if (!link) return html;
+  const href = link[1];
+  return html
+    .replace(link[0], `<meta name="${MAP_STYLESHEET_META}" content="${href}">`)
+    .replace(`<link rel="preload" href="${href}" as="style">`, '');
+}
+
+/** The face the first screen (the splash) shows; the page asks for it beside the script. */
+const SPLASH_FACE = /^Poppins-Regular\.[0-9a-f]{32}\.woff2$/;
+
+/** Exported files under `dir` whose names match, as paths from the site's root. */
+function findFiles(dir: string, name: RegExp, base = ''): string[] {
+  return readdirSync(join(dir, base), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${base}/${entry.name}`;
+    if (entry.isDirectory()) return findFiles(dir, name, path);
+    return name.test(entry.name) ? [path] : [];
+  });
+}
+
+/**
+ * A preload of the splash's face: without it the face is asked for only once the script has
+ * run, and the splash's text, which waits for its face, paints a round trip later.
+ */
+export function preloadSplashFace(html: string, dir: string): string {
+  const [face] = findFiles(dir, SPLASH_FACE);
+  if (!face) return html;
+  const tag = `<link rel="preload" href="${face}" as="font" type="font/woff2" crossorigin>`;
+  return html.replace('</head>', `${tag}</head>`);
+}
+
+/** Adds the manifest, its icons, their tags and the service worker to an export in `dir`. */
+export async function finishWebBuild(dir: string): Promise<{ precached: number; bytes: number }> {
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const icon of ICONS)
+    copyFileSync(join(root, 'assets', 'web', icon), join(dir, 'icons', icon));
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  const indexPath = join(dir, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
+  if (!index.includes('rel="manifest"')) {
+    const html = preloadSplashFace(deferMapStylesheet(index), dir);
+    writeFileSync(indexPath, html.replace('</head>', `${HEAD_TAGS}</head>`));
+  }
+  const { count, size, warnings } = await generateSW({
+    swDest: join(dir, 'sw.js'),
+    globDirectory: dir,
+    // The shell, its scripts and styles, fonts, the app's pictures and sounds.
+    globPatterns: ['**/*.{html,js,css,woff2,ttf,png,jpg,gif,svg,ico,webmanifest,wav,mp3}'],
+    globIgnores: ['sw.js', 'workbox-*.js'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Files whose names carry their content's hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    // Every path of the app is the one page: offline too, "/restaurant/7" opens from the shell.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/maps\//, /\.php$/],
+    // A new version waits until every page of the old one is closed: it takes over on the next
+    // start, never under a page that is open. The first version controls its page at once, so
+    // the pictures of a first visit are kept.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // Pictures from the back end are kept as they arrive and shown from the cache only without
+    // the network (a changed profile picture keeps its address). Carts, orders, sign-in and
+    // every other request of the back end have no route here: they always go to the network.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { precached: count, bytes: size };
+}
+
+/** `expo export --platform web` into `dir`, then `finishWebBuild`. */
+export async function buildWeb(
+  dir: string,
+  env: Record<string, string> = {},
+  options: { clear?: boolean; quiet?: boolean } = {},
+): Promise<void> {
+  const exported = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dir,
+      ...(options.clear === false ? [] : ['--clear']),
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1', ...env },
+    },
+  );
+  if (exported.status !== 0) throw new Error('expo export failed');
+  await finishWebBuild(dir);
+}
+
+if (require.main === module) {
+  const dir = resolve(process.argv[2] ?? join(root, 'dist'));
+  buildWeb(dir).then(
+    () => console.log(`web build: ${dir}`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
