@@ -32,6 +32,7 @@ describe('paths of the routes', () => {
     [RoutesName.placeOrderDetail, 12, '/checkout?restaurant=12'],
     [RoutesName.resDishesTab, { id: 3, name: 'Pizza' }, '/category/3'],
     [RoutesName.orderHistory, undefined, '/orders'],
+    [RoutesName.orderOnTheWay, 'k3J9', '/orders/k3J9'],
     [RoutesName.editProfile, undefined, '/profile/edit'],
     [RoutesName.addressBook, undefined, '/addresses'],
     [RoutesName.terms, { type: '2' }, '/terms/2'],
@@ -73,8 +74,10 @@ describe('paths of the routes', () => {
 
   it('marks the screens a visitor signs in for', () => {
     expect(
-      ['/checkout?restaurant=1', '/orders', '/profile/edit', '/addresses'].map(needsSignIn),
-    ).toEqual([true, true, true, true]);
+      ['/checkout?restaurant=1', '/orders', '/orders/9', '/profile/edit', '/addresses'].map(
+        needsSignIn,
+      ),
+    ).toEqual([true, true, true, true, true]);
     expect(['/', '/home', '/restaurant/1', '/profile', '/about'].map(needsSignIn)).toEqual([
       false,
       false,
