@@ -18,7 +18,7 @@ const camera = { target: new LatLng(26.85, 80.95), zoom: 15, bearing: 0, tilt: 0
 it('loads the map when it first opens, says why it could not, and "Retry" loads it', async () => {
   render(<PlatformMapView initialCamera={camera} testID="map" />);
   await act(async () => {});
-  expect(screen.getByText('Error: Loading chunk failed')).toBeOnTheScreen();
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
   mockOnline = true;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
   await act(async () => {});
