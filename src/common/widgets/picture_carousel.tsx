@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
+import { MIN_TOUCH } from './touch_area';
 import { NetworkPicture } from './network_picture';
 
 /** Share of the carousel's width one page takes. */
@@ -213,16 +214,18 @@ export function PictureCarousel({
           ];
           const testID = page === current ? 'carousel-dot-active' : 'carousel-dot';
           return dotsAreControls ? (
+            // A 44-point touch area around the drawn dot; the dots sit a touch area apart.
             <Pressable
               key={page}
               accessibilityRole="tab"
               accessibilityLabel={`Show picture ${page + 1} of ${count}`}
               aria-selected={page === current}
-              hitSlop={{ top: 20, bottom: 20, left: 4, right: 4 }}
               onPress={() => goTo(page)}
               testID={testID}
-              style={dotStyle}
-            />
+              style={styles.dotArea}
+            >
+              <View style={dotStyle} />
+            </Pressable>
           ) : (
             <View key={page} testID={testID} style={dotStyle} />
           );
@@ -245,4 +248,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dot: { height: 5, borderRadius: 2.5, marginHorizontal: 2 },
+  // Grows the row by nothing: the area reaches up from the drawn dot, inside the picture.
+  dotArea: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginTop: 5 - MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });
