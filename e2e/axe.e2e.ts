@@ -267,7 +267,7 @@ describe('axe on every screen', () => {
       await button(page, /^Place Order/).click();
       await page.getByTestId('order-success').waitFor({ timeout: SCREEN_TIMEOUT });
       await scan(page, 'dialog: order placed');
-      await byText(page, 'Order is on the way').waitFor({ timeout: SCREEN_TIMEOUT });
+      await page.getByTestId('order-status').waitFor({ timeout: SCREEN_TIMEOUT });
       await scan(page, 'tracking');
       await back(page);
       await back(page);

@@ -254,9 +254,8 @@ describe('past orders', () => {
           : undefined;
     await openApp('/order_history');
     expect(await screen.findByText('2 x Dish 101')).toBeTruthy();
-    fireEvent.press(
-      screen.getByLabelText(/^Restaurant 1, Order Delivered, ₹437\.50\. Track order$/),
-    );
+    // The card opens its order's tracking wherever it is tapped.
+    fireEvent.press(screen.getByText('2 x Dish 101'));
     expect(await screen.findByTestId('order-status')).toHaveTextContent('Order Delivered');
     expect(screen.queryByText('Cancel Order?')).toBeNull();
     act(() => appNavigator.pop());

@@ -90,8 +90,8 @@ function OrderCard({ order }: { order: Order }) {
   return (
     <View style={styles.card}>
       <Pressable
+        // Named by the texts it shows (the restaurant, its dishes, status and amount).
         accessibilityRole="button"
-        accessibilityLabel={`${restaurantName}, ${orderStatusLabel(order.status)}, ${orderAmount(order.total_price)}. Track order`}
         disabled={!openTracking}
         onPress={openTracking}
       >
