@@ -66,7 +66,7 @@ describe('tracking an order', () => {
     await card.waitFor({ timeout: SCREEN_TIMEOUT });
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    await button(page, '2 items added, go to checkout').click({ timeout: SCREEN_TIMEOUT });
+    await button(page, /^2 items added, .*go to checkout$/).click({ timeout: SCREEN_TIMEOUT });
     const cart = await postJson('/api/view_cart', { user_id: userId });
     const entry = cart.data.find((e: any) => e.restaurant_id === 1);
     const place = button(page, `Place Order: ₹${entry.total_price}`);

@@ -87,7 +87,7 @@ describe('the web app: addresses, history, reload and links', () => {
     await card.click();
     await menuShown(page, restaurantName);
     await page.getByRole('button', { name: /^ADD / }).first().click();
-    await button(page, '1 items added, go to checkout').click();
+    await button(page, /^1 items added, .*go to checkout$/).click();
     await atPath(page, '/checkout?restaurant=1');
     await page
       .getByText(/^Place Order: ₹/)
@@ -205,7 +205,7 @@ describe('installing and starting offline', () => {
       await context.setOffline(true);
       await page.getByRole('button', { name: /^ADD / }).first().click();
       await page
-        .getByText(/No Internet Connection/)
+        .getByText('No internet connection. Check it and try again.')
         .first()
         .waitFor({ timeout: SCREEN_TIMEOUT });
 
