@@ -118,7 +118,7 @@ describe('tracking an order', () => {
     await button(page, 'Back').click();
     await button(page, 'Your profile').click();
     await button(page, 'Your Orders').click();
-    await button(page, new RegExp(`^${restaurantName}, Order Delivered`)).click({
+    await button(page, new RegExp(`^${restaurantName}.*Order Delivered`)).click({
       timeout: SCREEN_TIMEOUT,
     });
     await page.getByTestId('order-status').getByText('Order Delivered').waitFor();
