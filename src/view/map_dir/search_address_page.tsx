@@ -10,28 +10,28 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../common/theme';
-import { AppIcon } from '../common/widgets/app_icon';
-import { AppTextInput } from '../common/widgets/app_text';
-import { TextConst } from '../common/widgets/text_const';
-import { useControllerText } from '../helper/text_editing_controller';
-import { useWatch } from '../helper/registry';
-import { useScreenHandle, type ScreenHandle } from '../helper/screen_handle';
-import { useScreenSize } from '../helper/screen_size';
-import type { AddressData } from '../model/address_model';
-import type { Predictions } from '../model/map_address_model';
-import { RoutesName } from '../utils/routes/routes_name';
-import { MapAddressViewModel } from '../view_model/map_address_view_model';
-import { MapViewModel } from '../view_model/map_view_model';
-import { MapController } from './map_controller';
+import { colors, fonts } from '../../common/theme';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { AppTextInput } from '../../common/widgets/app_text';
+import { TextConst } from '../../common/widgets/text_const';
+import { useControllerText } from '../../helper/text_editing_controller';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
+import { useScreenSize } from '../../helper/screen_size';
+import type { AddressData } from '../../model/address_model';
+import type { Predictions } from '../../model/map_address_model';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { MapAddressViewModel } from '../../view_model/map_address_view_model';
+import { MapViewModel } from '../../view_model/map_view_model';
+import { MapController } from '../../map/map_controller';
 import { AddressCard } from './widgets/address_card';
 import { CloseFab } from './widgets/close_fab';
 import { EmptyPicture } from './widgets/empty_note';
-import { DataStatePanel } from '../common/widgets/failure_panel';
-import { useAppLocalizations } from '../language/gen_l10n/app_localizations';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from './widgets/saved_address_header';
-import { wordGap } from '../common/widgets/word_gap';
-import { focusRing } from '../common/widgets/focus_ring';
+import { wordGap } from '../../common/widgets/word_gap';
+import { focusRing } from '../../common/widgets/focus_ring';
 
 export interface SearchAddressPageProps {
   /** True inside a bottom sheet; false as the full-screen route. */
