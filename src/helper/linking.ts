@@ -7,7 +7,18 @@ import {
 
 import type { AppLocalizations } from '../language/gen_l10n/app_localizations';
 import { RoutesName } from '../utils/routes/routes_name';
-import type { RootStackParamList } from './navigation';
+
+/**
+ * One stack holds pages, dialogs and bottom sheets alike. Pages opened by name carry the
+ * route name and its argument; dialogs, sheets and directly built pages carry the id of
+ * their content in `overlays`, since builders are not route parameters.
+ */
+export type RootStackParamList = {
+  page: { routeName: string; arg?: unknown };
+  direct: { overlayId: number };
+  dialog: { overlayId: number };
+  sheet: { overlayId: number };
+};
 
 /** The app's scheme on phones (app.json): "foodapp://restaurant/7" opens as "/restaurant/7" does. */
 export const APP_SCHEME = 'foodapp';

@@ -6,19 +6,9 @@ import {
 import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
-import { stackOfPath } from './linking';
+import { stackOfPath, type RootStackParamList } from './linking';
 
-/**
- * One stack holds pages, dialogs and bottom sheets alike. Pages opened by name carry the
- * route name and its argument; dialogs, sheets and directly built pages carry the id of
- * their content in `overlays`, since builders are not route parameters.
- */
-export type RootStackParamList = {
-  page: { routeName: string; arg?: unknown };
-  direct: { overlayId: number };
-  dialog: { overlayId: number };
-  sheet: { overlayId: number };
-};
+export type { RootStackParamList } from './linking';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { appDialogs } from './app_dialogs';
 import { appNavigator, type OverlayOptions, type OverlayRoute } from './navigation';
 import type { ChangeNotifier } from './change_notifier';
 import { useRegistry, type HolderClass, type Registry } from './registry';
@@ -11,8 +12,6 @@ import {
 } from '../language/gen_l10n/app_localizations';
 import { showToast } from '../utils/utils';
 import { showToolkitSnackBar } from '../common/widgets/snack_bar_host';
-import { showPermissionDeniedDialog } from '../common/widgets/permission_denied_dialog';
-import { showLoaderDialog } from '../common/widgets/progress_bar_with_text';
 
 /**
  * The place in the interface where an operation started. Holders navigate, show messages
@@ -58,8 +57,8 @@ export function withAppDialogs(
 ): ScreenHandle {
   return Object.assign(handle, {
     showFailure: (error: unknown) => handle.showToast(failureMessage(error, texts())),
-    showLoaderDialog: () => showLoaderDialog(handle),
-    showPermissionDeniedDialog: () => showPermissionDeniedDialog(handle),
+    showLoaderDialog: () => appDialogs.loader?.(handle) ?? null,
+    showPermissionDeniedDialog: () => appDialogs.permissionDenied?.(handle) ?? null,
   });
 }
 

@@ -3,7 +3,6 @@
  * message over the current screen. A newer toast replaces a visible one.
  */
 import { ChangeNotifier } from '../helper/change_notifier';
-import type { ScreenHandle } from '../helper/screen_handle';
 
 export interface ToastMessage {
   id: number;
@@ -43,7 +42,10 @@ export function showToast(text: string): void {
 }
 
 /** Shows `message` as the app's two-second toast; returns at once. */
-export function setSnackBar(message: string, screen?: ScreenHandle | null): void {
+export function setSnackBar(
+  message: string,
+  screen?: { showToast(message: string): void } | null,
+): void {
   if (screen) screen.showToast(message);
   else showToast(message);
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OverlayRoute } from '../../helper/navigation';
-import type { ScreenHandle } from '../../helper/screen_handle';
+import type { DialogHost } from '../../helper/app_dialogs';
 import { colors, fonts } from '../theme';
 import { TextConst } from './text_const';
 
@@ -30,9 +30,7 @@ export function PermissionDeniedDialog({ onOk }: { onOk: () => void }) {
 }
 
 /** Opens the dialog over `screen`; OK closes it if it is still the one open. */
-export function showPermissionDeniedDialog(
-  screen: Pick<ScreenHandle, 'showDialog' | 'pop'>,
-): OverlayRoute | null {
+export function showPermissionDeniedDialog(screen: DialogHost): OverlayRoute | null {
   let route: OverlayRoute | null = null;
   route = screen.showDialog(
     () => (

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { OverlayRoute } from '../../helper/navigation';
-import type { ScreenHandle } from '../../helper/screen_handle';
+import type { DialogHost } from '../../helper/app_dialogs';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { colors } from '../theme';
 import { TextConst } from './text_const';
@@ -27,7 +27,7 @@ function VerifyingCredentialsDialog() {
  * Opens the modal "Verifying Credentials" dialog over `screen`. A tap outside does not close
  * it; it stays until the top route is closed (by the caller, or by the back key).
  */
-export function showLoaderDialog(screen: Pick<ScreenHandle, 'showDialog'>): OverlayRoute | null {
+export function showLoaderDialog(screen: Pick<DialogHost, 'showDialog'>): OverlayRoute | null {
   return screen.showDialog(() => <VerifyingCredentialsDialog />, {
     barrierDismissible: false,
     label: 'Verifying Credentials',

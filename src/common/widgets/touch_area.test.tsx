@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { registry } from '../../helper/registry';
-import { AddressCard } from '../../map/widgets/address_card';
+import { AddressCard } from '../../view/map_dir/widgets/address_card';
 import { AddressData } from '../../model/address_model';
 import { PayMethodsScreen } from '../../view/order_dir/widgets/pay_methods_screen';
 import { OrderViewModel } from '../../view_model/order_view_model';

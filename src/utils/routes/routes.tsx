@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
+import { registerAppDialogs } from '../../common/widgets/app_dialogs';
 import { AppText } from '../../common/widgets/app_text';
-import { MapScreen } from '../../map/map_screen';
-import { SearchAddressScreen } from '../../map/search_address_page';
+import { MapScreen } from '../../view/map_dir/map_screen';
+import { SearchAddressScreen } from '../../view/map_dir/search_address_page';
 import { AddressBookScreen } from '../../view/profile_dir/address_book_screen';
 import { LoginScreen } from '../../view/auth_dir/login_screen';
 import { RegisterScreen } from '../../view/auth_dir/register_screen';
@@ -29,6 +30,7 @@ export { RoutesName } from './routes_name';
 export { MapController } from '../../map/map_controller';
 
 registerOrderPages();
+registerAppDialogs();
 
 /** The page shown for a name that is not in the table. */
 export function NoRouteFound() {

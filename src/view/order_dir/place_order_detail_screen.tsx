@@ -16,7 +16,7 @@ import { money, moneyText, paiseOf } from '../../helper/money';
 import { textForm } from '../../helper/text_form';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { MapController } from '../../map/map_controller';
-import { SearchAddressPage } from '../../map/search_address_page';
+import { SearchAddressPage } from '../map_dir/search_address_page';
 import { checkoutBill, type CheckoutBill } from '../../model/checkout_bill';
 import type { Json } from '../../model/json';
 import { payModeOf } from '../../model/order_place_list';

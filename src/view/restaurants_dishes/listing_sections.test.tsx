@@ -1,5 +1,5 @@
 import { RestaurantModel } from '../../model/restaurant_model';
-import { dishStrip } from './listing_sections';
+import { dishStrip } from './widgets/recommended_dishes_card';
 
 jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
 

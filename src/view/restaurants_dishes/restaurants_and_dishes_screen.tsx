@@ -18,13 +18,13 @@ import { RestaurantCard } from '../delivery_dir/widgets/restaurant_card';
 import { AddFilterDishScreen, AddFilterPage } from './add_filter_page';
 import {
   ListingCategory,
-  RecommendedDishesCard,
   RecommendedDishesScreen,
   RecommendedItemScreen,
   RestaurantsItemScreen,
   SubCategoryStrip,
   useListing,
 } from './listing_sections';
+import { RecommendedDishesCard } from './widgets/recommended_dishes_card';
 
 type Row =
   | { kind: 'strip' }

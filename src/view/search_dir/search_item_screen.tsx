@@ -1,141 +1,22 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { touchArea } from '../../common/widgets/touch_area';
 import type { Failure } from '../../helper/failure_message';
-import { pictureUrl } from '../../common/widgets/network_picture';
-import { SectionTitle } from '../../common/widgets/section_title';
-import { TextConst } from '../../common/widgets/text_const';
 import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
-import { colors, fonts } from '../../common/theme';
+import { colors } from '../../common/theme';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
-import type { Categories } from '../../model/home_screen_model';
 import type { SearchData, SearchModel } from '../../model/search_model';
 import { RoutesName } from '../../utils/routes/routes_name';
-import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
 import { SearchViewModel } from '../../view_model/search_view_model';
-import { FeedWaiting, RecipeItemWidget } from '../delivery_dir/widgets/home_sections';
-import { wordGap } from '../../common/widgets/word_gap';
-
-const dishesPicture = require('../../../assets/images/dishes.png');
-
-const orEmpty = (value: unknown) => (value === null || value === undefined ? '' : textForm(value));
-
-/** A hit's picture: a light image with the icon in its place when it cannot be loaded. */
-function HitPicture({ uri }: { uri: string }) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (failedUri === uri) {
-    return (
-      <View style={[styles.picture, styles.pictureFallback]}>
-        <AppIcon name="image-not-supported" size={28} color={colors.hint} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.picture}
-      resizeMode="cover"
-      accessible={false}
-      onError={() => setFailedUri(uri)}
-    />
-  );
-}
-
-/** Rows of the same restaurant with the same texts keep their drawing from one letter to the next. */
-const sameRow = (
-  a: { hit: SearchData; onOpen: unknown },
-  b: { hit: SearchData; onOpen: unknown },
-) =>
-  a.onOpen === b.onOpen &&
-  a.hit.id === b.hit.id &&
-  a.hit.name === b.hit.name &&
-  a.hit.address === b.hit.address &&
-  a.hit.images === b.hit.images &&
-  a.hit.discount === b.hit.discount &&
-  a.hit.rating === b.hit.rating;
-
-const ResultRow = memo(function ResultRow({
-  hit,
-  onOpen,
-}: {
-  hit: SearchData;
-  onOpen: (hit: SearchData) => void;
-}) {
-  const name = orEmpty(hit.name);
-  const offer = `₹${orEmpty(hit.discount)} OFF - ${orEmpty(hit.rating)}⭐`;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${name}, ${orEmpty(hit.address)}, ${offer}`}
-      onPress={() => onOpen(hit)}
-      style={styles.row}
-      testID="search-result"
-    >
-      {hit.images === null || hit.images === '' ? (
-        <Image source={dishesPicture} style={styles.picture} accessible={false} />
-      ) : (
-        <HitPicture uri={pictureUrl(hit.images)} />
-      )}
-      <View style={styles.rowText}>
-        <TextConst
-          text={wordGap(name)}
-          fontSize={16}
-          fontFamily={fonts.medium}
-          textAlign="left"
-          maxLines={1}
-        />
-        <TextConst
-          text={wordGap(orEmpty(hit.address))}
-          fontSize={13}
-          color={colors.slate}
-          textAlign="left"
-          maxLines={1}
-        />
-      </View>
-      <TextConst text={offer} fontSize={13} color={colors.textDark} />
-    </Pressable>
-  );
-}, sameRow);
-
-function CategoriesGrid() {
-  const home = useWatch(HomeScreenViewModel);
-  const screen = useScreenHandle();
-  const categories = home.homeScreenModel?.data?.categories;
-  const renderItem: ListRenderItem<Categories> = ({ item }) => (
-    <View style={styles.cell}>
-      <RecipeItemWidget
-        name={typeof item.name === 'string' ? item.name : ''}
-        image={pictureUrl(item.images)}
-        onTap={() => screen.pushNamed(RoutesName.resDishesTab, item)}
-      />
-    </View>
-  );
-  return (
-    <View style={styles.fill}>
-      <View style={styles.categoriesGap} />
-      <SectionTitle title="WHAT'S ON YOUR MIND?" lineColor={colors.divider} />
-      {!home.homeScreenModel?.data ? (
-        <FeedWaiting />
-      ) : (
-        <FlatList
-          data={categories ?? []}
-          numColumns={3}
-          keyExtractor={(c, i) => `${textForm(c.id)}-${i}`}
-          renderItem={renderItem}
-          columnWrapperStyle={styles.columns}
-          contentContainerStyle={styles.grid}
-        />
-      )}
-    </View>
-  );
-}
+import { CategoriesGrid } from './widgets/search_categories_grid';
+import { ResultRow } from './widgets/search_result_row';
 
 // Keyed by restaurant, so a row that stays in the list as the text grows keeps its drawing.
 const hitKey = (hit: SearchData) => textForm(hit.id);
@@ -368,19 +249,4 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, alignItems: 'center' },
   suffix: { width: 70, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   suffixGap: { marginRight: 10 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 12,
-  },
-  picture: { width: 50, height: 50, borderRadius: 6 },
-  pictureFallback: { alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
-  categoriesGap: { height: 30 },
-  grid: { paddingHorizontal: 10, paddingBottom: 20 },
-  columns: { gap: 5 },
-  cell: { flex: 1 / 3, aspectRatio: 1 },
 });

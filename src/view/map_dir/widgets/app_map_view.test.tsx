@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { animatedCameras } from '../../test/helpers/react_native_maps_mock';
-import { Registry, RegistryProvider } from '../helper/registry';
-import { geocodingService } from '../platform/geocoding';
+import { animatedCameras } from '../../../../test/helpers/react_native_maps_mock';
+import { Registry, RegistryProvider } from '../../../helper/registry';
+import { geocodingService } from '../../../platform/geocoding';
 import { AppMapView } from './app_map_view';
-import { LatLng } from './lat_lng';
-import { MapController } from './map_controller';
+import { LatLng } from '../../../map/lat_lng';
+import { MapController } from '../../../map/map_controller';
 
-jest.mock('../platform/geocoding', () => ({
+jest.mock('../../../platform/geocoding', () => ({
   geocodingService: { placemarksFromCoordinates: jest.fn() },
 }));
 

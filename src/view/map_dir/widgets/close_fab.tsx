@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../common/theme';
-import { AppIcon } from '../../common/widgets/app_icon';
+import { colors } from '../../../common/theme';
+import { AppIcon } from '../../../common/widgets/app_icon';
 
 /** Height of the gap between the floating close button and the sheet it closes. */
 export const CLOSE_FAB_OFFSET = 65;

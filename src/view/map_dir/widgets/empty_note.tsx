@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../common/theme';
-import { TextConst } from '../../common/widgets/text_const';
+import { colors } from '../../../common/theme';
+import { TextConst } from '../../../common/widgets/text_const';
 
 const PICTURES = {
-  noAddress: require('../../../assets/images/address_book_empty.png'),
-  noPlace: require('../../../assets/images/no_place_found.png'),
+  noAddress: require('../../../../assets/images/address_book_empty.png'),
+  noPlace: require('../../../../assets/images/no_place_found.png'),
 };
 
 /** The small picture of an empty state; decoration, hidden from screen readers. */

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../common/theme';
-import { TextConst } from '../common/widgets/text_const';
-import { useWatch } from '../helper/registry';
-import { useScreenHandle } from '../helper/screen_handle';
-import type { AddressData } from '../model/address_model';
-import { MapAddressViewModel } from '../view_model/map_address_view_model';
+import { colors, fonts } from '../../common/theme';
+import { TextConst } from '../../common/widgets/text_const';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import type { AddressData } from '../../model/address_model';
+import { MapAddressViewModel } from '../../view_model/map_address_view_model';
 
 /** Asks before a saved address is deleted; "Yes" ignores taps while the delete is out. */
 export function AddressDeleteDialog({ address }: { address: AddressData }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
-import { TextConst } from '../../common/widgets/text_const';
+import { colors, fonts } from '../../../common/theme';
+import { TextConst } from '../../../common/widgets/text_const';
 
 /** "SAVED ADDRESS" between two thin lines. */
 export function SavedAddressHeader() {

@@ -2,16 +2,16 @@ import { useIsFocused } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
-import { AppIcon } from '../../common/widgets/app_icon';
-import { AppText } from '../../common/widgets/app_text';
-import { TextConst } from '../../common/widgets/text_const';
-import { touchArea } from '../../common/widgets/touch_area';
-import { useScreenHandle } from '../../helper/screen_handle';
-import { textForm } from '../../helper/text_form';
-import type { AddressData } from '../../model/address_model';
-import { useModalFocus } from '../../platform/modal_focus';
-import { RoutesName } from '../../utils/routes/routes_name';
+import { colors, fonts } from '../../../common/theme';
+import { AppIcon } from '../../../common/widgets/app_icon';
+import { AppText } from '../../../common/widgets/app_text';
+import { TextConst } from '../../../common/widgets/text_const';
+import { touchArea } from '../../../common/widgets/touch_area';
+import { useScreenHandle } from '../../../helper/screen_handle';
+import { textForm } from '../../../helper/text_form';
+import type { AddressData } from '../../../model/address_model';
+import { useModalFocus } from '../../../platform/modal_focus';
+import { RoutesName } from '../../../utils/routes/routes_name';
 import { AddressDeleteDialog } from '../address_delete_dialog';
 
 /** The title of a saved address: its flat/house text, or a plain name when it has none. */

@@ -8,19 +8,19 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../common/theme';
-import { AppButton } from '../common/widgets/app_button';
-import { AppIcon, type AppIconName } from '../common/widgets/app_icon';
-import { CustomTextField } from '../common/widgets/custom_text_field';
-import { TextConst } from '../common/widgets/text_const';
-import { useWatch } from '../helper/registry';
-import { useScreenHandle } from '../helper/screen_handle';
-import { useScreenSize } from '../helper/screen_size';
-import { textForm } from '../helper/text_form';
-import { setSnackBar } from '../utils/utils';
-import { MapAddressViewModel } from '../view_model/map_address_view_model';
-import { ProfileViewModel } from '../view_model/profile_view_model';
-import { MapController } from './map_controller';
+import { colors, fonts } from '../../common/theme';
+import { AppButton } from '../../common/widgets/app_button';
+import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
+import { CustomTextField } from '../../common/widgets/custom_text_field';
+import { TextConst } from '../../common/widgets/text_const';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { useScreenSize } from '../../helper/screen_size';
+import { textForm } from '../../helper/text_form';
+import { setSnackBar } from '../../utils/utils';
+import { MapAddressViewModel } from '../../view_model/map_address_view_model';
+import { ProfileViewModel } from '../../view_model/profile_view_model';
+import { MapController } from '../../map/map_controller';
 import { SearchAddressPage } from './search_address_page';
 import { CloseFab } from './widgets/close_fab';
 

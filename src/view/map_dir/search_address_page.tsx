@@ -1,7 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -10,28 +8,27 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../common/theme';
-import { AppIcon } from '../common/widgets/app_icon';
-import { AppTextInput } from '../common/widgets/app_text';
-import { TextConst } from '../common/widgets/text_const';
-import { useControllerText } from '../helper/text_editing_controller';
-import { useWatch } from '../helper/registry';
-import { useScreenHandle, type ScreenHandle } from '../helper/screen_handle';
-import { useScreenSize } from '../helper/screen_size';
-import type { AddressData } from '../model/address_model';
-import type { Predictions } from '../model/map_address_model';
-import { RoutesName } from '../utils/routes/routes_name';
-import { MapAddressViewModel } from '../view_model/map_address_view_model';
-import { MapViewModel } from '../view_model/map_view_model';
-import { MapController } from './map_controller';
+import { colors, fonts } from '../../common/theme';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { AppTextInput } from '../../common/widgets/app_text';
+import { TextConst } from '../../common/widgets/text_const';
+import { useControllerText } from '../../helper/text_editing_controller';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { useScreenSize } from '../../helper/screen_size';
+import type { AddressData } from '../../model/address_model';
+import { RoutesName } from '../../utils/routes/routes_name';
+import { MapAddressViewModel } from '../../view_model/map_address_view_model';
+import { MapViewModel } from '../../view_model/map_view_model';
+import { MapController } from '../../map/map_controller';
 import { AddressCard } from './widgets/address_card';
 import { CloseFab } from './widgets/close_fab';
 import { EmptyPicture } from './widgets/empty_note';
-import { DataStatePanel } from '../common/widgets/failure_panel';
-import { useAppLocalizations } from '../language/gen_l10n/app_localizations';
+import { placeStyles, Results } from './widgets/place_results';
+import { DataStatePanel } from '../../common/widgets/failure_panel';
+import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from './widgets/saved_address_header';
-import { wordGap } from '../common/widgets/word_gap';
-import { focusRing } from '../common/widgets/focus_ring';
+import { focusRing } from '../../common/widgets/focus_ring';
 
 export interface SearchAddressPageProps {
   /** True inside a bottom sheet; false as the full-screen route. */
@@ -145,10 +142,10 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
 
       <Results />
 
-      <View style={styles.card}>
-        <View style={styles.row}>
+      <View style={placeStyles.card}>
+        <View style={placeStyles.row}>
           <AppIcon name="gps-fixed" size={22} color={colors.brand} />
-          <View style={styles.rowBody}>
+          <View style={placeStyles.rowBody}>
             <TextConst
               text="Use current location"
               fontSize={15}
@@ -178,7 +175,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
           accessibilityRole="button"
           accessibilityLabel="Add address"
           onPress={() => screen.pushNamed(RoutesName.mapScreen)}
-          style={styles.row}
+          style={placeStyles.row}
         >
           <AppIcon name="add" size={22} color={colors.brand} />
           <TextConst
@@ -187,7 +184,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
             color={colors.brandText}
             fontFamily={fonts.medium}
             textAlign="left"
-            style={styles.rowBody}
+            style={placeStyles.rowBody}
           />
           <View style={styles.iconButton}>
             <AppIcon name="arrow-forward-ios" size={16} color={colors.grey} />
@@ -207,117 +204,6 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
         />
       ) : null}
     </View>
-  );
-}
-
-/**
- * The page's handle for steps that close "the top route" after a wait: the close is skipped
- * unless this page (or its sheet) is still the top route, so a late reply never closes a page
- * the customer opened meanwhile.
- */
-function useTopRouteHandle(): ScreenHandle {
-  const screen = useScreenHandle();
-  const focused = useIsFocused();
-  const onTop = useRef(focused);
-  useEffect(() => {
-    onTop.current = focused;
-  }, [focused]);
-  return useMemo(() => {
-    // Every other step is the page's own handle's.
-    const handle: ScreenHandle = Object.create(screen);
-    handle.pop = () => {
-      if (onTop.current) screen.pop();
-    };
-    return handle;
-  }, [screen]);
-}
-
-function Results() {
-  const screen = useTopRouteHandle();
-  const search = useWatch(MapViewModel);
-  const query = useControllerText(search.searchCon);
-  const predictions = search.mapAddressData?.predictions ?? [];
-
-  const l10n = useAppLocalizations();
-  let body: ReactElement | null = null;
-  if (search.isLoading || (search.searchError !== null && query)) {
-    body = (
-      <DataStatePanel
-        loading={search.isLoading}
-        failure={search.searchError}
-        onRetry={() => void search.mapSearchApi(query)}
-        retry="tryAgain"
-        progressTestID="search-progress"
-      />
-    );
-  } else if (predictions.length > 0) {
-    body = (
-      <View style={styles.card}>
-        {predictions.map((prediction, index) => (
-          <PredictionRow
-            key={`${prediction.place_id ?? 'none'}-${index}`}
-            prediction={prediction}
-            last={index === predictions.length - 1}
-            onTap={(placeId) => void search.placeDetailsApi(screen, placeId)}
-          />
-        ))}
-      </View>
-    );
-  } else if (query && search.mapAddressData && search.mapAddressQuery === query) {
-    body = (
-      <DataStatePanel
-        loading={false}
-        onRetry={() => void search.mapSearchApi(query)}
-        empty={{
-          text: search.mapAddressData.error_message ?? l10n.noPlacesFound(query),
-          picture: <EmptyPicture picture="noPlace" />,
-        }}
-      />
-    );
-  }
-  return (
-    <View>
-      {search.isFetchingPlace ? (
-        <ActivityIndicator color={colors.brand} testID="place-progress" />
-      ) : null}
-      {body}
-    </View>
-  );
-}
-
-function PredictionRow({
-  prediction,
-  last,
-  onTap,
-}: {
-  prediction: Predictions;
-  last: boolean;
-  onTap: (placeId: string) => void;
-}) {
-  const title = prediction.structured_formatting?.main_text ?? '';
-  const subtitle = prediction.structured_formatting?.secondary_text ?? '';
-  const placeId = prediction.place_id;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title} ${subtitle}`.trim()}
-      aria-disabled={!placeId}
-      disabled={!placeId}
-      onPress={() => placeId && onTap(placeId)}
-      style={[styles.row, !last && styles.rowDivider]}
-    >
-      <AppIcon name="location-on" size={22} color={colors.slate} />
-      <View style={styles.rowBody}>
-        <TextConst text={wordGap(title)} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
-        <TextConst
-          text={subtitle}
-          fontSize={13}
-          color={colors.slate}
-          textAlign="left"
-          maxLines={2}
-        />
-      </View>
-    </Pressable>
   );
 }
 
@@ -345,15 +231,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.black, height: '100%' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    marginBottom: 12,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 6 },
-  rowDivider: { borderBottomWidth: 1, borderBottomColor: colors.divider },
-  rowBody: { flex: 1, marginLeft: 12 },
   divider: { height: 1, backgroundColor: colors.divider },
   note: { marginVertical: 12 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useRead } from '../helper/registry';
-import type { MapViewHandle } from '../platform/map_view_handle';
-import { PlatformMapView, type MapTarget } from '../platform/platform_map_view';
-import type { CameraPosition } from './lat_lng';
-import { MapController } from './map_controller';
+import { useRead } from '../../../helper/registry';
+import type { MapViewHandle } from '../../../platform/map_view_handle';
+import { PlatformMapView, type MapTarget } from '../../../platform/platform_map_view';
+import type { CameraPosition } from '../../../map/lat_lng';
+import { MapController } from '../../../map/map_controller';
 
 export interface AppMapViewProps {
   /** Where the camera opens; `MapController.defaultCameraPosition` when left out. */

@@ -2,19 +2,19 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../common/theme';
-import { AppButton } from '../common/widgets/app_button';
-import { AppIcon } from '../common/widgets/app_icon';
-import { TextConst } from '../common/widgets/text_const';
-import { useWatch } from '../helper/registry';
-import { useScreenHandle } from '../helper/screen_handle';
-import { useScreenSize } from '../helper/screen_size';
+import { colors, fonts } from '../../common/theme';
+import { AppButton } from '../../common/widgets/app_button';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { TextConst } from '../../common/widgets/text_const';
+import { useWatch } from '../../helper/registry';
+import { useScreenHandle } from '../../helper/screen_handle';
+import { useScreenSize } from '../../helper/screen_size';
 import { AddressBottomSheet } from './address_bottom_sheet';
-import { AppMapView } from './app_map_view';
-import { MapController } from './map_controller';
+import { AppMapView } from './widgets/app_map_view';
+import { MapController } from '../../map/map_controller';
 import { SearchAddressPage } from './search_address_page';
 
-const PIN = require('../../assets/images/location.png');
+const PIN = require('../../../assets/images/location.png');
 /** Height of the pin, whose tip marks the point under the centre of the map. */
 const PIN_HEIGHT = 30;
 

@@ -6,37 +6,37 @@ import {
   type DevBackEnd,
   registerCustomer,
   startDevBackEnd,
-} from '../../test/helpers/dev_customer';
-import { startHttpServer } from '../../test/helpers/http_server';
-import { setScreenSize } from '../../test/helpers/screen_size';
-import { SnackBarHost } from '../common/widgets/snack_bar_host';
-import { ToastHost } from '../common/widgets/toast_host';
-import { config } from '../config';
-import { AppStack } from '../helper/app_stack';
-import { KeyValueStore } from '../helper/kv_store';
-import { appNavigator, navigationRef } from '../helper/navigation';
-import { Registry, RegistryProvider } from '../helper/registry';
+} from '../../../test/helpers/dev_customer';
+import { startHttpServer } from '../../../test/helpers/http_server';
+import { setScreenSize } from '../../../test/helpers/screen_size';
+import { SnackBarHost } from '../../common/widgets/snack_bar_host';
+import { ToastHost } from '../../common/widgets/toast_host';
+import { config } from '../../config';
+import { AppStack } from '../../helper/app_stack';
+import { KeyValueStore } from '../../helper/kv_store';
+import { appNavigator, navigationRef } from '../../helper/navigation';
+import { Registry, RegistryProvider } from '../../helper/registry';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
-} from '../language/gen_l10n/app_localizations';
-import { geocodingService } from '../platform/geocoding';
-import { locationService } from '../platform/location';
-import { MapAddressViewModel } from '../view_model/map_address_view_model';
-import { UserViewModel } from '../view_model/user_view_model';
-import { MapController } from './map_controller';
+} from '../../language/gen_l10n/app_localizations';
+import { geocodingService } from '../../platform/geocoding';
+import { locationService } from '../../platform/location';
+import { MapAddressViewModel } from '../../view_model/map_address_view_model';
+import { UserViewModel } from '../../view_model/user_view_model';
+import { MapController } from '../../map/map_controller';
 
 jest.setTimeout(60_000);
 
-jest.mock('../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));
+jest.mock('../../platform/location', () => ({
   locationService: {
     checkPermission: jest.fn(),
     requestPermission: jest.fn(),
     getCurrentPosition: jest.fn(),
   },
 }));
-jest.mock('../platform/geocoding', () => ({
+jest.mock('../../platform/geocoding', () => ({
   geocodingService: { placemarksFromCoordinates: jest.fn() },
 }));
 
