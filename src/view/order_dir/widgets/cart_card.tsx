@@ -9,7 +9,7 @@ import { textForm } from '../../../helper/text_form';
 import type { Json } from '../../../model/json';
 import type { ViewCartProduct } from '../../../model/view_cart_model';
 import { parsePrice } from '../../modal_bottom_dir/controller/modal_sheet_controller';
-import { AddButton } from '../../restaurants_dishes/add_button';
+import { CheckoutAddButton } from './checkout_add_button';
 import { Card, checkoutText } from './checkout_card';
 
 /** A cart line's total: portions times the unit price, counted in whole paise. */
@@ -47,12 +47,10 @@ function CartLine({ product, restaurantId }: { product: ViewCartProduct; restaur
       </View>
       <View style={styles.lineRight}>
         <View style={styles.lineAdd}>
-          <AddButton
-            dishKey={textForm(product.product_id)}
-            restaurantId={textForm(restaurantId)}
-            price={textForm(product.product_price)}
-            backgroundColor={colors.white}
-            foregroundColor={colors.brand}
+          <CheckoutAddButton
+            dishId={product.product_id}
+            restaurantId={restaurantId}
+            price={product.product_price}
             dishName={name}
           />
         </View>
