@@ -8,6 +8,28 @@ import { TextEditingController, useControllerText } from '../../../helper/text_e
 import { useScreenHandle } from '../../../helper/screen_handle';
 import { GenderSheet } from './gender_sheet';
 
+/** "Clear <field>": empties a field of the editor. */
+function ClearButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Clear ${label}`}
+      onPress={onPress}
+      style={styles.clear}
+    >
+      <AppIcon name="cancel" size={20} color={color} />
+    </Pressable>
+  );
+}
+
 /** A text field of the profile editor, with a clear button once it holds text. */
 export function EditField({
   controller,
@@ -34,14 +56,7 @@ export function EditField({
       margin={{ vertical: 8 }}
       suffixIcon={
         text.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Clear ${label}`}
-            onPress={() => controller.clear()}
-            style={styles.clear}
-          >
-            <AppIcon name="cancel" size={20} color={colors.brand} />
-          </Pressable>
+          <ClearButton label={label} color={colors.brand} onPress={() => controller.clear()} />
         ) : undefined
       }
     />
@@ -79,14 +94,7 @@ export function DateField({
         />
       </Pressable>
       {value ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Clear ${hint}`}
-          onPress={onClear}
-          style={styles.clear}
-        >
-          <AppIcon name="cancel" size={20} color={colors.grey} />
-        </Pressable>
+        <ClearButton label={hint} color={colors.grey} onPress={onClear} />
       ) : (
         <AppIcon name="calendar-today" size={18} color={colors.grey} style={styles.calendar} />
       )}
