@@ -26,6 +26,7 @@ import { AddOnPage } from './widgets/add_on_page';
 import { BillCard } from './widgets/bill_card';
 import { CartCard } from './widgets/cart_card';
 import { Card, Divider, TickRow } from './widgets/checkout_card';
+import { contactLine } from './widgets/contact_line';
 import { CheckoutTitleBar } from './widgets/checkout_title_bar';
 import { PayBar } from './widgets/pay_bar';
 
@@ -65,10 +66,7 @@ export function PlaceOrderDetailScreen() {
   const bill = entry ? checkoutBill(entry) : null;
   const ready = entry !== null && products.length > 0 && bill !== null;
   const person = profile.profileModel?.data;
-  const contact = [person?.name, person?.phone]
-    .filter((v) => v !== null && v !== undefined && v !== '')
-    .map((v) => textForm(v))
-    .join(', ');
+  const contact = contactLine(person);
 
   const placeOrder = () => {
     if (!entry || !ready) return;

@@ -13,6 +13,7 @@ import type { Json } from '../../../model/json';
 import type { Order } from '../../../model/order_history_model';
 import { OrderTrackingViewModel } from '../../../view_model/order_tracking_view_model';
 import { ProfileViewModel } from '../../../view_model/profile_view_model';
+import { contactLine } from './contact_line';
 import { DishesCard } from './dishes_card';
 import { PaymentCard } from './payment_card';
 import { RestaurantCard } from './restaurant_card';
@@ -22,10 +23,7 @@ import { TrackingMap } from './tracking_map';
 
 function OrderDetails({ order, orderId }: { order: Order; orderId: Json }) {
   const profile = useWatch(ProfileViewModel).profileModel?.data;
-  const contact = [profile?.name, profile?.phone]
-    .filter((v) => v !== null && v !== undefined && v !== '')
-    .map((v) => textForm(v))
-    .join(', ');
+  const contact = contactLine(profile);
 
   return (
     <ScrollView style={styles.scroller}>
