@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
+import { BackButton } from '../../common/widgets/app_bar_with_back';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
@@ -18,7 +19,7 @@ import { Restaurants } from '../../model/home_screen_model';
 import { orderStatusIndex, orderStatusLabel, type Order } from '../../model/order_history_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { OrderViewModel } from '../../view_model/order_view_model';
-import { dishLine } from '../order_dir/widgets/order_on_the_way_screen';
+import { dishLine } from '../order_dir/widgets/dishes_card';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -213,14 +214,7 @@ export function OrderHistoryScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => screen.pop()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
+        <BackButton />
         <AppText style={styles.title} accessibilityRole="header">
           Order History
         </AppText>
@@ -240,7 +234,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontFamily: fonts.semiBold, color: colors.black },
   card: {
     margin: 15,

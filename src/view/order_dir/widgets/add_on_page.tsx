@@ -12,7 +12,7 @@ import type { ProductData, RestaurantModel } from '../../../model/restaurant_mod
 import { RestaurantRepository } from '../../../repo/restaurant_repository';
 import { RestaurantViewModel } from '../../../view_model/restaurant_view_model';
 import { parsePrice } from '../../modal_bottom_dir/controller/modal_sheet_controller';
-import { AddButton } from '../../restaurants_dishes/add_button';
+import { CheckoutAddButton } from './checkout_add_button';
 
 /** How many suggestions the section offers at most. */
 export const MAX_ADD_ONS = 10;
@@ -96,12 +96,10 @@ export function AddOnPage({
               </AppText>
               <AppText style={styles.price}>{money(item.price)}</AppText>
               <View style={styles.add}>
-                <AddButton
-                  dishKey={textForm(item.product_id)}
-                  restaurantId={textForm(restaurantId)}
-                  price={textForm(item.price)}
-                  backgroundColor={colors.white}
-                  foregroundColor={colors.brand}
+                <CheckoutAddButton
+                  dishId={item.product_id}
+                  restaurantId={restaurantId}
+                  price={item.price}
                   dishName={name}
                 />
               </View>
