@@ -8,27 +8,7 @@ import {
   type Json,
   type JsonMap,
 } from './json';
-
-/** Copies each named member as received (absent reads as null). */
-export function copyMembers<K extends string>(
-  target: Record<K, Json>,
-  map: JsonMap,
-  keys: readonly K[],
-): void {
-  for (const key of keys) target[key] = raw(map, key);
-}
-
-/** Writes each named member, null included, in the order of `keys`. */
-export function writeMembers<K extends string>(
-  source: Record<K, Json>,
-  keys: readonly K[],
-): JsonMap {
-  const map: JsonMap = {};
-  for (const key of keys) map[key] = source[key];
-  return map;
-}
-
-type Fields<K extends string> = Partial<Record<K, Json>>;
+import { jsonRecord, readMembers } from './json_record';
 
 const BANNER_KEYS = [
   'id',
@@ -39,30 +19,11 @@ const BANNER_KEYS = [
   'created_at',
   'updated_at',
 ] as const;
-type BannerKey = (typeof BANNER_KEYS)[number];
 
 /** One promotional banner of the home feed. */
-export class Banners implements Record<BannerKey, Json> {
-  id: Json = null;
-  images: Json = null;
-  title: Json = null;
-  type: Json = null;
-  status: Json = null;
-  created_at: Json = null;
-  updated_at: Json = null;
-
-  constructor(fields: Fields<BannerKey> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Banners extends jsonRecord(BANNER_KEYS) {
   static fromJson(map: JsonMap): Banners {
-    const banner = new Banners();
-    copyMembers(banner, map, BANNER_KEYS);
-    return banner;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, BANNER_KEYS);
+    return new Banners(readMembers(map, BANNER_KEYS));
   }
 }
 
@@ -75,30 +36,11 @@ const CATEGORY_KEYS = [
   'created_at',
   'updated_at',
 ] as const;
-type CategoryKey = (typeof CATEGORY_KEYS)[number];
 
 /** One food category; also the argument of the category listing route. */
-export class Categories implements Record<CategoryKey, Json> {
-  id: Json = null;
-  name: Json = null;
-  images: Json = null;
-  status: Json = null;
-  delivery_time: Json = null;
-  created_at: Json = null;
-  updated_at: Json = null;
-
-  constructor(fields: Fields<CategoryKey> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Categories extends jsonRecord(CATEGORY_KEYS) {
   static fromJson(map: JsonMap): Categories {
-    const category = new Categories();
-    copyMembers(category, map, CATEGORY_KEYS);
-    return category;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, CATEGORY_KEYS);
+    return new Categories(readMembers(map, CATEGORY_KEYS));
   }
 }
 
@@ -146,42 +88,25 @@ type RestaurantKey = (typeof RESTAURANT_KEYS)[number];
  * One restaurant: in the home feed, a category's listing and a menu reply; also the argument of
  * the restaurant route.
  */
-export class Restaurants implements Record<RestaurantKey, Json> {
-  restaurant_id: Json = null;
-  categoryID: Json = null;
-  sub_category_id: Json = null;
-  name: Json = null;
-  address: Json = null;
-  distance: Json = null;
-  discount: Json = null;
-  total_price: Json = null;
-  latitude: Json = null;
-  longitude: Json = null;
-  cuisines_id: Json = null;
-  images: Json = null;
-  time: Json = null;
-  price: Json = null;
-  veg_mode: Json = null;
-  item_name: Json = null;
-  rating: Json = null;
-  limit: Json = null;
-  offset: Json = null;
+export class Restaurants extends jsonRecord(RESTAURANT_KEYS) {
   /** Absent when the reply has no list. */
   banner_images: BannerImages[] | null = null;
 
-  constructor(fields: Fields<RestaurantKey> & { banner_images?: BannerImages[] | null } = {}) {
-    Object.assign(this, fields);
+  constructor(
+    fields: Partial<Record<RestaurantKey, Json>> & { banner_images?: BannerImages[] | null } = {},
+  ) {
+    super(fields);
+    if ('banner_images' in fields) this.banner_images = fields.banner_images ?? null;
   }
 
   static fromJson(map: JsonMap): Restaurants {
-    const restaurant = new Restaurants();
-    copyMembers(restaurant, map, RESTAURANT_KEYS);
+    const restaurant = new Restaurants(readMembers(map, RESTAURANT_KEYS));
     restaurant.banner_images = listOf(map, 'banner_images', BannerImages.fromJson);
     return restaurant;
   }
 
   toJson(): JsonMap {
-    const map = writeMembers(this, RESTAURANT_KEYS);
+    const map = super.toJson();
     if (this.banner_images) map.banner_images = this.banner_images.map((b) => b.toJson());
     return map;
   }

@@ -9,6 +9,7 @@ import {
   type Json,
   type JsonMap,
 } from './json';
+import { jsonRecord, readMembers } from './json_record';
 
 /** One portion size of a dish. */
 export class Quantity {
@@ -50,36 +51,23 @@ const DISH_KEYS = [
 type DishKey = (typeof DISH_KEYS)[number];
 
 /** One dish of a menu, every scalar as received. */
-export class ProductData implements Record<DishKey, Json> {
-  product_id: Json = null;
-  category_id: Json = null;
-  sub_category_Id: Json = null;
-  restaurant_id: Json = null;
-  product_name: Json = null;
-  rating: Json = null;
-  review: Json = null;
-  description: Json = null;
-  discount: Json = null;
-  price: Json = null;
-  old_price: Json = null;
-  product_image: Json = null;
+export class ProductData extends jsonRecord(DISH_KEYS) {
   /** Absent when the reply has no list. */
   quantity: Quantity[] | null = null;
 
-  constructor(fields: Partial<ProductData> = {}) {
-    Object.assign(this, fields);
+  constructor(fields: Partial<Record<DishKey, Json>> & { quantity?: Quantity[] | null } = {}) {
+    super(fields);
+    if ('quantity' in fields) this.quantity = fields.quantity ?? null;
   }
 
   static fromJson(map: JsonMap): ProductData {
-    const dish = new ProductData();
-    for (const key of DISH_KEYS) dish[key] = raw(map, key);
+    const dish = new ProductData(readMembers(map, DISH_KEYS));
     dish.quantity = listOf(map, 'quantity', Quantity.fromJson);
     return dish;
   }
 
   toJson(): JsonMap {
-    const map: JsonMap = {};
-    for (const key of DISH_KEYS) map[key] = this[key];
+    const map = super.toJson();
     if (this.quantity) map.quantity = this.quantity.map((q) => q.toJson());
     return map;
   }

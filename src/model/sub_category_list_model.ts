@@ -1,12 +1,6 @@
-import {
-  copyMembers,
-  pageInfoOf,
-  Restaurants,
-  writeMembers,
-  writePageInfo,
-  type PageInfo,
-} from './home_screen_model';
-import { boolOrNull, listOf, textOrNull, type Json, type JsonMap } from './json';
+import { pageInfoOf, Restaurants, writePageInfo, type PageInfo } from './home_screen_model';
+import { boolOrNull, listOf, textOrNull, type JsonMap } from './json';
+import { jsonRecord, readMembers } from './json_record';
 
 const SUBCATEGORY_KEYS = [
   'id',
@@ -17,30 +11,11 @@ const SUBCATEGORY_KEYS = [
   'created_at',
   'updated_at',
 ] as const;
-type SubcategoryKey = (typeof SUBCATEGORY_KEYS)[number];
 
 /** One sub-category of a category. */
-export class Subcategory implements Record<SubcategoryKey, Json> {
-  id: Json = null;
-  name: Json = null;
-  image: Json = null;
-  status: Json = null;
-  categoryID: Json = null;
-  created_at: Json = null;
-  updated_at: Json = null;
-
-  constructor(fields: Partial<Record<SubcategoryKey, Json>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Subcategory extends jsonRecord(SUBCATEGORY_KEYS) {
   static fromJson(map: JsonMap): Subcategory {
-    const subcategory = new Subcategory();
-    copyMembers(subcategory, map, SUBCATEGORY_KEYS);
-    return subcategory;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, SUBCATEGORY_KEYS);
+    return new Subcategory(readMembers(map, SUBCATEGORY_KEYS));
   }
 }
 
