@@ -8,7 +8,7 @@ import {
   type Json,
   type JsonMap,
 } from './json';
-import { jsonRecord, readMembers } from './json_record';
+import { jsonRecord, jsonRecordWithList, readMembers } from './json_record';
 
 const BANNER_KEYS = [
   'id',
@@ -82,33 +82,18 @@ const RESTAURANT_KEYS = [
   'limit',
   'offset',
 ] as const;
-type RestaurantKey = (typeof RESTAURANT_KEYS)[number];
 
 /**
  * One restaurant: in the home feed, a category's listing and a menu reply; also the argument of
  * the restaurant route.
  */
-export class Restaurants extends jsonRecord(RESTAURANT_KEYS) {
-  /** Absent when the reply has no list. */
-  banner_images: BannerImages[] | null = null;
-
-  constructor(
-    fields: Partial<Record<RestaurantKey, Json>> & { banner_images?: BannerImages[] | null } = {},
-  ) {
-    super(fields);
-    if ('banner_images' in fields) this.banner_images = fields.banner_images ?? null;
-  }
-
+export class Restaurants extends jsonRecordWithList(
+  RESTAURANT_KEYS,
+  'banner_images',
+  BannerImages.fromJson,
+) {
   static fromJson(map: JsonMap): Restaurants {
-    const restaurant = new Restaurants(readMembers(map, RESTAURANT_KEYS));
-    restaurant.banner_images = listOf(map, 'banner_images', BannerImages.fromJson);
-    return restaurant;
-  }
-
-  toJson(): JsonMap {
-    const map = super.toJson();
-    if (this.banner_images) map.banner_images = this.banner_images.map((b) => b.toJson());
-    return map;
+    return new Restaurants(Restaurants.members(map));
   }
 }
 

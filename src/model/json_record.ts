@@ -1,4 +1,4 @@
-import { raw, scalar, type Json, type JsonMap, type Scalar } from './json';
+import { listOf, raw, scalar, type Json, type JsonMap, type Scalar } from './json';
 
 /** Reads each named member as received (absent reads as null), in the order of `keys`. */
 export function readMembers<K extends string>(map: JsonMap, keys: readonly K[]): Record<K, Json> {
@@ -20,36 +20,59 @@ export function writeMembers<K extends string>(
 /** A record whose named members are kept as received and written back by `toJson`. */
 type MembersRecord<K extends string, V extends Json> = Record<K, V> & { toJson(): JsonMap };
 
-function membersBase<K extends string, V extends Json>(keys: readonly K[]) {
+/** An item of a list member: it writes itself back. */
+type Item = { toJson(): JsonMap };
+
+function membersBase<K extends string, V extends Json>(keys: readonly K[], listKey?: string) {
   class Members {
-    constructor(fields: Partial<Record<K, V>> = {}) {
-      const self = this as unknown as Record<K, V | null>;
+    constructor(fields: object = {}) {
+      const self = this as unknown as Record<string, unknown>;
       for (const key of keys) self[key] = null;
+      if (listKey) self[listKey] = null;
       Object.assign(this, fields);
     }
 
     toJson(): JsonMap {
-      return writeMembers(this as unknown as Record<K, Json>, keys);
+      const map = writeMembers(this as unknown as Record<K, Json>, keys);
+      const list = listKey ? (this as unknown as Record<string, Item[] | null>)[listKey] : null;
+      if (listKey && list) map[listKey] = list.map((item) => item.toJson());
+      return map;
     }
   }
-  return Members;
+  return Members as unknown as new (fields?: Partial<Record<K, V>>) => MembersRecord<K, V>;
 }
 
 /**
  * The base class of a record whose members, named by `keys`, are JSON values copied as received:
  * each starts as null, takes what the constructor is given, and `toJson` writes them all in order.
  */
-export function jsonRecord<K extends string>(
-  keys: readonly K[],
-): new (fields?: Partial<Record<K, Json>>) => MembersRecord<K, Json> {
-  return membersBase<K, Json>(keys) as never;
+export function jsonRecord<K extends string>(keys: readonly K[]) {
+  return membersBase<K, Json>(keys);
 }
 
 /** As `jsonRecord`, for members that are scalars read with `scalar` and never changed. */
 export function scalarRecord<K extends string>(
   keys: readonly K[],
 ): new (fields?: Partial<Record<K, Scalar>>) => Readonly<MembersRecord<K, Scalar>> {
-  return membersBase<K, Scalar>(keys) as never;
+  return membersBase<K, Scalar>(keys);
+}
+
+/**
+ * As `jsonRecord`, with one more member `listKey`: a list decoded item by item by `decode`, null
+ * when the reply has none, and written after the others when present. `members(map)` reads them all.
+ */
+export function jsonRecordWithList<K extends string, L extends string, T extends Item>(
+  keys: readonly K[],
+  listKey: L,
+  decode: (map: JsonMap) => T,
+) {
+  type Fields = Partial<Record<K, Json> & Record<L, T[] | null>>;
+  const members = (map: JsonMap): Fields =>
+    ({ ...readMembers(map, keys), [listKey]: listOf(map, listKey, decode) }) as Fields;
+  return Object.assign(membersBase<K, Json>(keys, listKey), { members }) as unknown as {
+    new (fields?: Fields): MembersRecord<K, Json> & Record<L, T[] | null>;
+    members: typeof members;
+  };
 }
 
 /** Reads each named scalar member (absent reads as null; a list or object fails). */

@@ -9,7 +9,7 @@ import {
   type Json,
   type JsonMap,
 } from './json';
-import { jsonRecord, readMembers } from './json_record';
+import { jsonRecordWithList } from './json_record';
 
 /** One portion size of a dish. */
 export class Quantity {
@@ -48,28 +48,11 @@ const DISH_KEYS = [
   'old_price',
   'product_image',
 ] as const;
-type DishKey = (typeof DISH_KEYS)[number];
 
 /** One dish of a menu, every scalar as received. */
-export class ProductData extends jsonRecord(DISH_KEYS) {
-  /** Absent when the reply has no list. */
-  quantity: Quantity[] | null = null;
-
-  constructor(fields: Partial<Record<DishKey, Json>> & { quantity?: Quantity[] | null } = {}) {
-    super(fields);
-    if ('quantity' in fields) this.quantity = fields.quantity ?? null;
-  }
-
+export class ProductData extends jsonRecordWithList(DISH_KEYS, 'quantity', Quantity.fromJson) {
   static fromJson(map: JsonMap): ProductData {
-    const dish = new ProductData(readMembers(map, DISH_KEYS));
-    dish.quantity = listOf(map, 'quantity', Quantity.fromJson);
-    return dish;
-  }
-
-  toJson(): JsonMap {
-    const map = super.toJson();
-    if (this.quantity) map.quantity = this.quantity.map((q) => q.toJson());
-    return map;
+    return new ProductData(ProductData.members(map));
   }
 }
 
