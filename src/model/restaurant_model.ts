@@ -1,36 +1,13 @@
 import { Restaurants } from './home_screen_model';
-import {
-  asMap,
-  boolOrNull,
-  listOf,
-  objectOrNull,
-  raw,
-  textOrNull,
-  type Json,
-  type JsonMap,
-} from './json';
-import { jsonRecordWithList } from './json_record';
+import { asMap, boolOrNull, listOf, objectOrNull, textOrNull, type JsonMap } from './json';
+import { jsonRecord, jsonRecordWithList, readMembers } from './json_record';
+
+const QUANTITY_KEYS = ['size', 'price', 'quantity'] as const;
 
 /** One portion size of a dish. */
-export class Quantity {
-  size: Json = null;
-  price: Json = null;
-  quantity: Json = null;
-
-  constructor(fields: Partial<Quantity> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Quantity extends jsonRecord(QUANTITY_KEYS) {
   static fromJson(map: JsonMap): Quantity {
-    return new Quantity({
-      size: raw(map, 'size'),
-      price: raw(map, 'price'),
-      quantity: raw(map, 'quantity'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { size: this.size, price: this.price, quantity: this.quantity };
+    return new Quantity(readMembers(map, QUANTITY_KEYS));
   }
 }
 
@@ -57,28 +34,13 @@ export class ProductData extends jsonRecordWithList(DISH_KEYS, 'quantity', Quant
 }
 
 /** One menu section, such as a course. */
-export class Product {
-  id: Json = null;
-  name: Json = null;
-  /** Absent when the reply has no list. */
-  productData: ProductData[] | null = null;
-
-  constructor(fields: Partial<Product> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Product extends jsonRecordWithList(
+  ['id', 'name'] as const,
+  'productData',
+  ProductData.fromJson,
+) {
   static fromJson(map: JsonMap): Product {
-    return new Product({
-      id: raw(map, 'id'),
-      name: raw(map, 'name'),
-      productData: listOf(map, 'productData', ProductData.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    const map: JsonMap = { id: this.id, name: this.name };
-    if (this.productData) map.productData = this.productData.map((d) => d.toJson());
-    return map;
+    return new Product(Product.members(map));
   }
 }
 
