@@ -107,39 +107,51 @@ export interface PageInfo {
   total_restaurants?: number | null;
 }
 
-/** Reads the paging members of a reply. */
-export function pageInfoOf(map: JsonMap): Required<PageInfo> {
+/** The restaurants of a feed or listing reply and its paging members. */
+export interface RestaurantPageFields extends PageInfo {
+  restaurants?: Restaurants[] | null;
+}
+
+/** Reads the restaurants (absent when the reply has no list) and the paging members. */
+export function restaurantPageOf(map: JsonMap): RestaurantPageFields {
   return {
+    restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
     page: numberOrNull(map, 'page'),
     has_more: boolOrNull(map, 'has_more'),
     total_restaurants: numberOrNull(map, 'total_restaurants'),
   };
 }
 
-/** Writes the paging members that are present. */
-export function writePageInfo(map: JsonMap, info: PageInfo): void {
-  for (const key of ['page', 'has_more', 'total_restaurants'] as const) {
-    const value = info[key];
-    if (value !== null && value !== undefined) map[key] = value;
-  }
-}
-
-/** The `data` object of the home feed; each list is absent when the reply has none. */
-export class HomeScreenData implements PageInfo {
-  banners: Banners[] | null = null;
-  categories: Categories[] | null = null;
+/** A reply part that carries (a page of) restaurants: the home feed's data, a category's listing. */
+export abstract class RestaurantPage implements PageInfo {
   restaurants: Restaurants[] | null = null;
   page: number | null = null;
   has_more: boolean | null = null;
   total_restaurants: number | null = null;
 
+  /** Writes the restaurants when present, then the paging members that are present. */
+  protected writePage(map: JsonMap): JsonMap {
+    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
+    for (const key of ['page', 'has_more', 'total_restaurants'] as const) {
+      const value = this[key];
+      if (value !== null && value !== undefined) map[key] = value;
+    }
+    return map;
+  }
+}
+
+/** The `data` object of the home feed; each list is absent when the reply has none. */
+export class HomeScreenData extends RestaurantPage {
+  banners: Banners[] | null = null;
+  categories: Categories[] | null = null;
+
   constructor(
     fields: {
       banners?: Banners[] | null;
       categories?: Categories[] | null;
-      restaurants?: Restaurants[] | null;
-    } & PageInfo = {},
+    } & RestaurantPageFields = {},
   ) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -147,8 +159,7 @@ export class HomeScreenData implements PageInfo {
     return new HomeScreenData({
       banners: listOf(map, 'banners', Banners.fromJson),
       categories: listOf(map, 'categories', Categories.fromJson),
-      restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
-      ...pageInfoOf(map),
+      ...restaurantPageOf(map),
     });
   }
 
@@ -156,9 +167,7 @@ export class HomeScreenData implements PageInfo {
     const map: JsonMap = {};
     if (this.banners) map.banners = this.banners.map((b) => b.toJson());
     if (this.categories) map.categories = this.categories.map((c) => c.toJson());
-    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
-    writePageInfo(map, this);
-    return map;
+    return this.writePage(map);
   }
 }
 

@@ -1,4 +1,4 @@
-import { pageInfoOf, Restaurants, writePageInfo, type PageInfo } from './home_screen_model';
+import { RestaurantPage, restaurantPageOf, type RestaurantPageFields } from './home_screen_model';
 import { boolOrNull, listOf, textOrNull, type JsonMap } from './json';
 import { jsonRecord, readMembers } from './json_record';
 
@@ -20,23 +20,19 @@ export class Subcategory extends jsonRecord(SUBCATEGORY_KEYS) {
 }
 
 /** The reply of a category's listing: its sub-categories and (a page of) its restaurants. */
-export class SubCategoryListModel implements PageInfo {
+export class SubCategoryListModel extends RestaurantPage {
   success: boolean | null = null;
   message: string | null = null;
   subcategory: Subcategory[] | null = null;
-  restaurants: Restaurants[] | null = null;
-  page: number | null = null;
-  has_more: boolean | null = null;
-  total_restaurants: number | null = null;
 
   constructor(
     fields: {
       success?: boolean | null;
       message?: string | null;
       subcategory?: Subcategory[] | null;
-      restaurants?: Restaurants[] | null;
-    } & PageInfo = {},
+    } & RestaurantPageFields = {},
   ) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -45,16 +41,13 @@ export class SubCategoryListModel implements PageInfo {
       success: boolOrNull(map, 'success'),
       message: textOrNull(map, 'message'),
       subcategory: listOf(map, 'subcategory', Subcategory.fromJson),
-      restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
-      ...pageInfoOf(map),
+      ...restaurantPageOf(map),
     });
   }
 
   toJson(): JsonMap {
     const map: JsonMap = { success: this.success, message: this.message };
     if (this.subcategory) map.subcategory = this.subcategory.map((s) => s.toJson());
-    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
-    writePageInfo(map, this);
-    return map;
+    return this.writePage(map);
   }
 }
