@@ -92,34 +92,40 @@ function Barrier({ dismissible }: { dismissible: boolean }) {
   );
 }
 
-function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'dialog'>) {
-  const entry = useOverlay(route.params.overlayId);
+/** A dialog or sheet route: the barrier under its content, drawn in the modal frame. */
+function ModalRoute({
+  overlayId,
+  areaStyle,
+  contentStyle,
+}: {
+  overlayId: number;
+  areaStyle: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  const entry = useOverlay(overlayId);
   const dismissible = entry?.options.barrierDismissible !== false;
   return (
-    <View style={styles.dialogArea}>
+    <View style={areaStyle}>
       <Barrier dismissible={dismissible} />
-      <ModalFrame
-        label={entry?.options.label}
-        dismissible={dismissible}
-        style={styles.dialogContent}
-      >
+      <ModalFrame label={entry?.options.label} dismissible={dismissible} style={contentStyle}>
         {entry?.build()}
       </ModalFrame>
     </View>
   );
 }
 
-function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
-  const entry = useOverlay(route.params.overlayId);
-  const dismissible = entry?.options.barrierDismissible !== false;
+function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'dialog'>) {
   return (
-    <View style={styles.sheetArea}>
-      <Barrier dismissible={dismissible} />
-      <ModalFrame label={entry?.options.label} dismissible={dismissible}>
-        {entry?.build()}
-      </ModalFrame>
-    </View>
+    <ModalRoute
+      overlayId={route.params.overlayId}
+      areaStyle={styles.dialogArea}
+      contentStyle={styles.dialogContent}
+    />
   );
+}
+
+function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
+  return <ModalRoute overlayId={route.params.overlayId} areaStyle={styles.sheetArea} />;
 }
 
 const modalOptions = {
