@@ -1,5 +1,5 @@
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackCardStyleInterpolator, StackScreenProps } from '@react-navigation/stack';
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -128,12 +128,16 @@ function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
   return <ModalRoute overlayId={route.params.overlayId} areaStyle={styles.sheetArea} />;
 }
 
-const modalOptions = {
-  presentation: 'transparentModal' as const,
-  cardStyle: { backgroundColor: colors.transparent },
-  cardOverlayEnabled: false,
-  gestureEnabled: false,
-};
+/** The options of a dialog or sheet route, which comes in as `cardStyleInterpolator` draws it. */
+function modalOptions(cardStyleInterpolator: StackCardStyleInterpolator) {
+  return {
+    presentation: 'transparentModal' as const,
+    cardStyle: { backgroundColor: colors.transparent },
+    cardOverlayEnabled: false,
+    gestureEnabled: false,
+    cardStyleInterpolator,
+  };
+}
 
 /** The app's one stack: named pages, directly built pages, dialogs and bottom sheets. */
 export function AppStack() {
@@ -153,18 +157,12 @@ export function AppStack() {
       <Stack.Screen
         name="dialog"
         component={DialogRoute}
-        options={{
-          ...modalOptions,
-          cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-        }}
+        options={modalOptions(CardStyleInterpolators.forFadeFromCenter)}
       />
       <Stack.Screen
         name="sheet"
         component={SheetRoute}
-        options={{
-          ...modalOptions,
-          cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-        }}
+        options={modalOptions(CardStyleInterpolators.forVerticalIOS)}
       />
     </Stack.Navigator>
   );
