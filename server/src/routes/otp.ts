@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { OtpService } from '../otp';
-import { callerKey } from './shared';
+import { callerKey, httpHostname } from './shared';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -9,19 +9,13 @@ export function isLoopback(address: string | undefined): boolean {
 
 /** A browser origin served from this machine: localhost, 127.x.x.x or [::1], any port. */
 export function isLoopbackOrigin(origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname.toLowerCase();
+  const host = httpHostname(origin);
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+    host !== null &&
+    (host === 'localhost' ||
+      host.endsWith('.localhost') ||
+      host === '[::1]' ||
+      /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host))
   );
 }
 

@@ -95,6 +95,18 @@ export function requireUser(
   return user;
 }
 
+/** The host name of a browser origin served over http or https, in lower case; else null. */
+export function httpHostname(origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.hostname.toLowerCase();
+}
+
 /**
  * The caller's address as limits count it: an IPv4 address, or an IPv6 address's /64 network
  * (one customer's device or home gets a whole one).
