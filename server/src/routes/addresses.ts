@@ -6,6 +6,7 @@ import {
   coordinateSchema,
   idSchema,
   nullableTextSchema,
+  objectSchema,
   refuse,
   requireUser,
   UNKNOWN_USER_MESSAGE,
@@ -35,10 +36,8 @@ export async function addressRoutes(
   app.post<{ Body: AddBody }>('/api/address_add', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['address_id', 'user_id'],
-        properties: {
+      body: objectSchema(
+        {
           address_id: { type: 'string', maxLength: 1000 },
           user_id: userIdSchema,
           landmark: nullableTextSchema(1000),
@@ -46,7 +45,8 @@ export async function addressRoutes(
           latitude: coordinateSchema,
           longitude: coordinateSchema,
         },
-      },
+        ['address_id', 'user_id'],
+      ),
     },
     handler: async (request, reply) => {
       const body = request.body;
@@ -124,11 +124,10 @@ export async function addressRoutes(
   app.post<{ Body: { user_id: string | null; address_id: unknown } }>('/api/address_delete', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['user_id', 'address_id'],
-        properties: { user_id: userIdSchema, address_id: idSchema },
-      },
+      body: objectSchema({ user_id: userIdSchema, address_id: idSchema }, [
+        'user_id',
+        'address_id',
+      ]),
     },
     handler: async (request, reply) => {
       const user = requireUser(data, request.body.user_id, reply);

@@ -9,6 +9,7 @@ import { formatDateTime, isSignedOut, rupees, toId } from '../values';
 import {
   type AppContext,
   idSchema,
+  objectSchema,
   refuse,
   requireUser,
   UNKNOWN_USER_MESSAGE,
@@ -79,16 +80,15 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
   }>('/api/add_cart', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['user_id', 'restaurant_id', 'product_id'],
-        properties: {
+      body: objectSchema(
+        {
           user_id: userIdSchema,
           restaurant_id: idSchema,
           product_id: idSchema,
           quantity: quantitySchema,
         },
-      },
+        ['user_id', 'restaurant_id', 'product_id'],
+      ),
     },
     handler: async (request, reply) => {
       const user = signedIn(request.body.user_id, reply);
@@ -116,11 +116,11 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
     {
       config: { shape: 'status' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'cart_id', 'quantity'],
-          properties: { user_id: userIdSchema, cart_id: idSchema, quantity: quantitySchema },
-        },
+        body: objectSchema({ user_id: userIdSchema, cart_id: idSchema, quantity: quantitySchema }, [
+          'user_id',
+          'cart_id',
+          'quantity',
+        ]),
       },
       handler: async (request, reply) => {
         const user = signedIn(request.body.user_id, reply);
@@ -146,7 +146,7 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
   app.post<{ Body: { user_id: string | null } }>('/api/view_cart', {
     config: { shape: 'success' },
     schema: {
-      body: { type: 'object', required: ['user_id'], properties: { user_id: userIdSchema } },
+      body: objectSchema({ user_id: userIdSchema }, ['user_id']),
     },
     handler: async (request, reply) => {
       const { user_id: userId } = request.body;
@@ -170,11 +170,10 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
     {
       config: { shape: 'status' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'restaurant_id', 'product_id'],
-          properties: { user_id: userIdSchema, restaurant_id: idSchema, product_id: idSchema },
-        },
+        body: objectSchema(
+          { user_id: userIdSchema, restaurant_id: idSchema, product_id: idSchema },
+          ['user_id', 'restaurant_id', 'product_id'],
+        ),
       },
       handler: async (request, reply) => {
         const user = signedIn(request.body.user_id, reply);

@@ -6,7 +6,7 @@ import { searchWords } from '../search_index';
 import { CITY_CENTRE, distanceKm, type Position, rupees, toCoordinate, toId } from '../values';
 import { ReplyCache, sendJsonCompressed } from './compressed';
 import { catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
-import { type AppContext, idSchema, refuse } from './shared';
+import { type AppContext, idSchema, objectSchema, refuse } from './shared';
 
 const decimalQuery = { type: 'string', maxLength: 32 } as const;
 /** Page and limit as the listing's body may send them: numbers or digit strings. */
@@ -132,16 +132,13 @@ export async function catalogueRoutes(
   }>('/api/home_screen', {
     config: { shape: 'status' },
     schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          latitude: decimalQuery,
-          longitude: decimalQuery,
-          ratings: decimalQuery,
-          page: decimalQuery,
-          limit: decimalQuery,
-        },
-      },
+      querystring: objectSchema({
+        latitude: decimalQuery,
+        longitude: decimalQuery,
+        ratings: decimalQuery,
+        page: decimalQuery,
+        limit: decimalQuery,
+      }),
     },
     handler: async (request, reply) => {
       const { query } = request;
@@ -221,10 +218,8 @@ export async function catalogueRoutes(
   }>('/api/subcategory_list', {
     config: { shape: 'success' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['category_id'],
-        properties: {
+      body: objectSchema(
+        {
           category_id: idSchema,
           subcategory_id: {
             anyOf: [
@@ -238,7 +233,8 @@ export async function catalogueRoutes(
           page: pagingMember,
           limit: pagingMember,
         },
-      },
+        ['category_id'],
+      ),
     },
     handler: async (request, reply) => {
       const { body } = request;
@@ -367,11 +363,7 @@ export async function catalogueRoutes(
   app.post<{ Body: { restaurant_id: unknown } }>('/api/restaurant_view', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['restaurant_id'],
-        properties: { restaurant_id: idSchema },
-      },
+      body: objectSchema({ restaurant_id: idSchema }, ['restaurant_id']),
     },
     handler: async (request, reply) => {
       const row = restaurants.open(toId(request.body.restaurant_id)!);

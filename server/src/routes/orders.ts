@@ -15,11 +15,12 @@ import { paymentLink } from './payment';
 import {
   type AppContext,
   coordinateSchema,
+  idSchema,
+  objectSchema,
   refuse,
   requireUser,
   UNKNOWN_USER_MESSAGE,
   userIdSchema,
-  idSchema,
 } from './shared';
 
 const amountSchema = {
@@ -151,17 +152,8 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
   app.post<{ Body: PlaceBody }>('/api/order_place', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: [
-          'user_id',
-          'discount',
-          'delivery_fees',
-          'total_amount',
-          'delivery_address',
-          'paymode',
-        ],
-        properties: {
+      body: objectSchema(
+        {
           user_id: userIdSchema,
           discount: amountSchema,
           delivery_fees: amountSchema,
@@ -172,7 +164,8 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
           longitude: coordinateSchema,
           order_key: { type: 'string', pattern: ORDER_KEY_PATTERN },
         },
-      },
+        ['user_id', 'discount', 'delivery_fees', 'total_amount', 'delivery_address', 'paymode'],
+      ),
     },
     handler: async (request, reply) => {
       const body = request.body;
@@ -281,11 +274,8 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
     {
       config: { shape: 'status' },
       schema: {
-        params: { type: 'object', properties: { orderId: { type: 'string', maxLength: 20 } } },
-        querystring: {
-          type: 'object',
-          properties: { user_id: { type: 'string', maxLength: 80 } },
-        },
+        params: objectSchema({ orderId: { type: 'string', maxLength: 20 } }),
+        querystring: objectSchema({ user_id: { type: 'string', maxLength: 80 } }),
       },
       handler: async (request, reply) => {
         const user = requireUser(data, request.query.user_id ?? null, reply);
@@ -305,11 +295,7 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
   app.post<{ Body: { user_id: string | null; order_id: unknown } }>('/api/order_cancel', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['user_id', 'order_id'],
-        properties: { user_id: userIdSchema, order_id: idSchema },
-      },
+      body: objectSchema({ user_id: userIdSchema, order_id: idSchema }, ['user_id', 'order_id']),
     },
     handler: async (request, reply) => {
       const user = requireUser(data, request.body.user_id, reply);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { OtpService } from '../otp';
-import { callerKey, httpHostname } from './shared';
+import { callerKey, httpHostname, objectSchema } from './shared';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -27,11 +27,9 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
   app.get<{ Querystring: { mode?: string; digit?: string; mobile: string } }>('/send_otp.php', {
     config: { shape: 'otp' },
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['mobile'],
-        properties: { mode: queryString, digit: queryString, mobile: queryString },
-      },
+      querystring: objectSchema({ mode: queryString, digit: queryString, mobile: queryString }, [
+        'mobile',
+      ]),
     },
     handler: async (request) =>
       otp.send(request.query.mobile, request.query.mode, request.query.digit, callerKey(request)),
@@ -40,11 +38,7 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
   app.get<{ Querystring: { mobile: string; otp: string } }>('/verifyotp.php', {
     config: { shape: 'otp' },
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['mobile', 'otp'],
-        properties: { mobile: queryString, otp: queryString },
-      },
+      querystring: objectSchema({ mobile: queryString, otp: queryString }, ['mobile', 'otp']),
     },
     handler: async (request) =>
       otp.verify(request.query.mobile, request.query.otp, callerKey(request)),
@@ -53,7 +47,7 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
   // Loopback callers only: the codes sent in test mode, for tests and local sign-in.
   app.get<{ Querystring: { mobile: string } }>('/dev/outbox', {
     schema: {
-      querystring: { type: 'object', required: ['mobile'], properties: { mobile: queryString } },
+      querystring: objectSchema({ mobile: queryString }, ['mobile']),
     },
     handler: async (request, reply) => {
       // A page from another origin, even one on the local network, must not read the codes.

@@ -9,6 +9,7 @@ import {
   BODY_LIMIT,
   callerKey,
   nullableTextSchema,
+  objectSchema,
   refuse,
   requireUser,
   textSchema,
@@ -134,10 +135,8 @@ export async function profileRoutes(
       return payload;
     },
     schema: {
-      body: {
-        type: 'object',
-        required: ['id', 'name', 'email', 'phone'],
-        properties: {
+      body: objectSchema(
+        {
           id: userIdSchema,
           name: textSchema(200),
           gender: nullableTextSchema(32),
@@ -147,7 +146,8 @@ export async function profileRoutes(
           phone: textSchema(32),
           profile_image: nullableTextSchema(MAX_PICTURE_TEXT + 64),
         },
-      },
+        ['id', 'name', 'email', 'phone'],
+      ),
     },
     handler: async (request, reply) => {
       const body = request.body;
@@ -249,10 +249,7 @@ export async function profileRoutes(
 
   app.get<{ Params: { file: string } }>('/media/profile/:file', {
     schema: {
-      params: {
-        type: 'object',
-        properties: { file: { type: 'string', pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' } },
-      },
+      params: objectSchema({ file: { type: 'string', pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' } }),
     },
     handler: async (request, reply) => {
       const row = data.profiles.picture(request.params.file);

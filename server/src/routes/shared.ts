@@ -74,6 +74,17 @@ export const nullableTextSchema = (maxLength: number) => ({
   anyOf: [{ type: 'string', maxLength }, { type: 'null' }],
 });
 
+/**
+ * A schema of an object of `properties` (a body, a query, path parameters), the members named by
+ * `required` among them.
+ */
+export function objectSchema<P extends Record<string, unknown>>(
+  properties: P,
+  required?: readonly (keyof P & string)[],
+) {
+  return required ? { type: 'object', required, properties } : { type: 'object', properties };
+}
+
 // ---- the caller ----------------------------------------------------------------------------
 
 export const SIGN_IN_MESSAGE = 'Please sign in to continue.';
