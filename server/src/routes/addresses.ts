@@ -2,16 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { addressText } from '../data/addresses';
 import { cleanText, formatDateTime, isSignedOut, MOBILE_RE, toCoordinate, toId } from '../values';
 import {
-  type AppContext,
   coordinateSchema,
   idSchema,
   nullableTextSchema,
   objectSchema,
-  refuse,
-  requireUser,
-  UNKNOWN_USER_MESSAGE,
   userIdSchema,
-} from './shared';
+} from './schemas';
+import { type AppContext, refuse, requireUser, UNKNOWN_USER_MESSAGE } from './shared';
 
 export const MAX_ADDRESSES = 20;
 

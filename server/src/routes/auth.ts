@@ -3,14 +3,8 @@ import type { OtpService } from '../otp';
 import { minutesText, RateLimit } from '../rate_limit';
 import { cleanText, EMAIL_RE, MOBILE_RE, newUserId } from '../values';
 import { profileRecord } from './records';
-import {
-  type AppContext,
-  callerKey,
-  type Limits,
-  objectSchema,
-  refuse,
-  textSchema,
-} from './shared';
+import { objectSchema, textSchema } from './schemas';
+import { type AppContext, callerKey, type Limits, refuse } from './shared';
 
 const NOT_VERIFIED = 'Please verify your mobile number with the OTP first.';
 const TICKET_EXPIRED = 'Your code check has expired. Please ask for a new code.';

@@ -6,15 +6,8 @@ import {
   MAX_PORTIONS,
 } from '../data/cart';
 import { formatDateTime, isSignedOut, rupees, toId } from '../values';
-import {
-  type AppContext,
-  idSchema,
-  objectSchema,
-  refuse,
-  requireUser,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-} from './shared';
+import { idSchema, objectSchema, userIdSchema } from './schemas';
+import { type AppContext, refuse, requireUser, UNKNOWN_USER_MESSAGE } from './shared';
 
 function cartEntry(group: CartGroup, base: string): Record<string, unknown> {
   const { bill } = group;

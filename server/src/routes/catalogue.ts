@@ -6,7 +6,8 @@ import { searchWords } from '../search_index';
 import { CITY_CENTRE, distanceKm, type Position, rupees, toCoordinate, toId } from '../values';
 import { ReplyCache, sendJsonCompressed } from './compressed';
 import { catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
-import { type AppContext, idSchema, objectSchema, refuse } from './shared';
+import { idSchema, objectSchema } from './schemas';
+import { type AppContext, refuse } from './shared';
 
 const decimalQuery = { type: 'string', maxLength: 32 } as const;
 /** Page and limit as the listing's body may send them: numbers or digit strings. */

@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { minutesText, RateLimit } from '../rate_limit';
 import { cleanText, isSignedOut } from '../values';
-import {
-  type AppContext,
-  callerKey,
-  type Limits,
-  objectSchema,
-  refuse,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-} from './shared';
+import { objectSchema, userIdSchema } from './schemas';
+import { type AppContext, callerKey, type Limits, refuse, UNKNOWN_USER_MESSAGE } from './shared';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 

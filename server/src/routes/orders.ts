@@ -12,16 +12,8 @@ import {
   toPaise,
 } from '../values';
 import { paymentLink } from './payment';
-import {
-  type AppContext,
-  coordinateSchema,
-  idSchema,
-  objectSchema,
-  refuse,
-  requireUser,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-} from './shared';
+import { coordinateSchema, idSchema, objectSchema, userIdSchema } from './schemas';
+import { type AppContext, refuse, requireUser, UNKNOWN_USER_MESSAGE } from './shared';
 
 const amountSchema = {
   anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }],

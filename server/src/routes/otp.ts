@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { OtpService } from '../otp';
-import { callerKey, httpHostname, objectSchema } from './shared';
+import { objectSchema } from './schemas';
+import { callerKey, httpHostname } from './shared';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

@@ -4,17 +4,8 @@ import type { Picture } from '../data/profile';
 import type { OtpService } from '../otp';
 import { cleanText, EMAIL_RE, MOBILE_RE } from '../values';
 import { profileRecord } from './records';
-import {
-  type AppContext,
-  BODY_LIMIT,
-  callerKey,
-  nullableTextSchema,
-  objectSchema,
-  refuse,
-  requireUser,
-  textSchema,
-  userIdSchema,
-} from './shared';
+import { nullableTextSchema, objectSchema, textSchema, userIdSchema } from './schemas';
+import { type AppContext, BODY_LIMIT, callerKey, refuse, requireUser } from './shared';
 
 /** The longest `profile_image` text taken: 2 MiB of Base64, a picture of 1.5 MiB. */
 export const MAX_PICTURE_TEXT = 2 * 1024 * 1024;
