@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addressText } from '../data/addresses';
-import { cleanText, formatDateTime, isSignedOut, MOBILE_RE, toCoordinate, toId } from '../values';
+import { cleanText, formatDateTime, isSignedOut, MOBILE_RE, toId, toPosition } from '../values';
 import {
   coordinateSchema,
   idSchema,
@@ -58,15 +58,9 @@ export async function addressRoutes(
       if (phone === '' || phone === 'null') phone = user.phone;
       if (!MOBILE_RE.test(phone))
         return refuse(reply, 'Please enter a valid 10-digit phone number.');
-      const latitude = toCoordinate(body.latitude, 90);
-      const longitude = toCoordinate(body.longitude, 180);
-      if (
-        latitude === undefined ||
-        longitude === undefined ||
-        (latitude === null) !== (longitude === null)
-      ) {
-        return refuse(reply, 'The map position is not valid.');
-      }
+      const position = toPosition(body.latitude, body.longitude);
+      if (!position) return refuse(reply, 'The map position is not valid.');
+      const { latitude, longitude } = position;
       if (addresses.count(user.id) >= MAX_ADDRESSES) {
         return refuse(
           reply,

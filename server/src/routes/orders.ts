@@ -7,9 +7,9 @@ import {
   isSignedOut,
   newToken,
   rupees,
-  toCoordinate,
   toId,
   toPaise,
+  toPosition,
 } from '../values';
 import { paymentLink } from './payment';
 import { coordinateSchema, idSchema, objectSchema, userIdSchema } from './schemas';
@@ -177,15 +177,9 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
       const total = toPaise(body.total_amount);
       if (discount === null || fees === null || total === null)
         return refuse(reply, 'The bill amounts are not valid.');
-      const latitude = toCoordinate(body.latitude, 90);
-      const longitude = toCoordinate(body.longitude, 180);
-      if (
-        latitude === undefined ||
-        longitude === undefined ||
-        (latitude === null) !== (longitude === null)
-      ) {
-        return refuse(reply, 'The delivery position is not valid.');
-      }
+      const position = toPosition(body.latitude, body.longitude);
+      if (!position) return refuse(reply, 'The delivery position is not valid.');
+      const { latitude, longitude } = position;
       const address = cleanText(body.delivery_address);
       if (!address) return refuse(reply, 'Please choose a delivery address.');
       if (address.length > 300) return refuse(reply, 'The delivery address is too long.');
