@@ -1,21 +1,32 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { ScreenHandle } from '../../helper/screen_handle';
 import { colors, fonts } from '../theme';
+import { formatDate } from './calendar_dates';
 import { TextConst } from './text_const';
 
-/** The date picker's dialog: a red header with white text, the picker, "Cancel" and "OK". */
+/**
+ * The date picker's dialog: a red header with white text (the picked date), the picker, "Cancel"
+ * and "OK". Either closes the dialog; "OK" then gives the picked date as text.
+ */
 export function DatePickerFrame({
-  title,
+  screen,
+  value,
+  onPicked,
   children,
-  onCancel,
-  onConfirm,
 }: {
-  title: string;
+  screen: ScreenHandle;
+  value: Date;
+  onPicked: (date: string) => void;
   children: ReactNode;
-  onCancel: () => void;
-  onConfirm: () => void;
 }) {
+  const title = formatDate(value);
+  const onCancel = () => screen.pop();
+  const onConfirm = () => {
+    screen.pop();
+    onPicked(title);
+  };
   return (
     <View style={styles.box}>
       <View style={styles.header}>
