@@ -5,7 +5,7 @@ import { NearestIndex, type Ranked } from '../nearest';
 import { searchWords } from '../search_index';
 import { CITY_CENTRE, distanceKm, type Position, rupees, toCoordinate, toId } from '../values';
 import { ReplyCache, sendJsonCompressed } from './compressed';
-import { catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
+import { catalogueEntry, catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
 import { idSchema, objectSchema } from './schemas';
 import { type AppContext, refuse } from './shared';
 
@@ -178,14 +178,9 @@ export async function catalogueRoutes(
               ...catalogueStamp(b),
             })),
           )},"categories":${JSON.stringify(
-            snapshot.categories.map((c) => ({
-              id: c.id,
-              name: c.name,
-              images: base + c.image,
-              status: c.status,
-              delivery_time: c.delivery_time,
-              ...catalogueStamp(c),
-            })),
+            snapshot.categories.map((c) =>
+              catalogueEntry(c, base, 'images', { delivery_time: c.delivery_time }),
+            ),
           )},"restaurants":[`,
         }));
         // The reply is put together from pieces serialized once per catalogue change.
@@ -276,14 +271,9 @@ export async function catalogueRoutes(
         const json = new RestaurantJson(snapshot, base, records);
         const { subcategories } = memoFor(snapshot, `subcategories ${categoryId} ${base}`, () => ({
           subcategories: JSON.stringify(
-            catalogue.subcategories(categoryId).map((s) => ({
-              id: s.id,
-              name: s.name,
-              image: base + s.image,
-              status: s.status,
-              categoryID: s.category_id,
-              ...catalogueStamp(s),
-            })),
+            catalogue
+              .subcategories(categoryId)
+              .map((s) => catalogueEntry(s, base, 'image', { categoryID: s.category_id })),
           ),
         }));
         const message = list.length ? 'Restaurants loaded.' : 'No restaurants serve this yet.';
