@@ -23,19 +23,28 @@ type MembersRecord<K extends string, V extends Json> = Record<K, V> & { toJson()
 /** An item of a list member: it writes itself back. */
 type Item = { toJson(): JsonMap };
 
+/** The members in the order they are written: `keys`, with `listKey` at its place or last. */
+function writeOrder(keys: readonly string[], listKey?: string): readonly string[] {
+  return listKey === undefined || keys.includes(listKey) ? keys : [...keys, listKey];
+}
+
 function membersBase<K extends string, V extends Json>(keys: readonly K[], listKey?: string) {
+  const order = writeOrder(keys, listKey);
   class Members {
     constructor(fields: object = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const key of keys) self[key] = null;
-      if (listKey) self[listKey] = null;
+      for (const key of order) self[key] = null;
       Object.assign(this, fields);
     }
 
     toJson(): JsonMap {
-      const map = writeMembers(this as unknown as Record<K, Json>, keys);
-      const list = listKey ? (this as unknown as Record<string, Item[] | null>)[listKey] : null;
-      if (listKey && list) map[listKey] = list.map((item) => item.toJson());
+      const self = this as unknown as Record<string, Json | Item[]>;
+      const map: JsonMap = {};
+      for (const key of order) {
+        const value = self[key];
+        if (key !== listKey) map[key] = value as Json;
+        else if (value) map[key] = (value as Item[]).map((item) => item.toJson());
+      }
       return map;
     }
   }
@@ -58,19 +67,25 @@ export function scalarRecord<K extends string>(
 }
 
 /**
- * As `jsonRecord`, with one more member `listKey`: a list decoded item by item by `decode`, null
- * when the reply has none, and written after the others when present. `members(map)` reads them all.
+ * As `jsonRecord`, with one member `listKey` that is a list decoded item by item by `decode`:
+ * null when the reply has none, written only when present, at its place in `keys` (last when
+ * `keys` does not name it). `members(map)` reads them all.
  */
 export function jsonRecordWithList<K extends string, L extends string, T extends Item>(
   keys: readonly K[],
   listKey: L,
   decode: (map: JsonMap) => T,
 ) {
-  type Fields = Partial<Record<K, Json> & Record<L, T[] | null>>;
-  const members = (map: JsonMap): Fields =>
-    ({ ...readMembers(map, keys), [listKey]: listOf(map, listKey, decode) }) as Fields;
+  type Fields = Partial<Record<Exclude<K, L>, Json> & Record<L, T[] | null>>;
+  const order = writeOrder(keys, listKey);
+  const members = (map: JsonMap): Fields => {
+    const fields: Record<string, unknown> = {};
+    for (const key of order)
+      fields[key] = key === listKey ? listOf(map, key, decode) : raw(map, key);
+    return fields as Fields;
+  };
   return Object.assign(membersBase<K, Json>(keys, listKey), { members }) as unknown as {
-    new (fields?: Fields): MembersRecord<K, Json> & Record<L, T[] | null>;
+    new (fields?: Fields): MembersRecord<Exclude<K, L>, Json> & Record<L, T[] | null> & Item;
     members: typeof members;
   };
 }
