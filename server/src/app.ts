@@ -23,7 +23,14 @@ import { otpRoutes } from './routes/otp';
 import { paymentRoutes } from './routes/payment';
 import { placesRoutes } from './routes/places';
 import { profileRoutes } from './routes/profile';
-import { type AppContext, BODY_LIMIT, defaultLimits, type Limits, refusal } from './routes/shared';
+import {
+  type AppContext,
+  BODY_LIMIT,
+  defaultLimits,
+  httpHostname,
+  type Limits,
+  refusal,
+} from './routes/shared';
 import { tilesRoutes } from './routes/tiles';
 
 export interface BuildServerOptions {
@@ -82,14 +89,9 @@ const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Browser origins allowed in dev: this machine and the local network. */
 export function isDevOrigin(origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const hostname = httpHostname(origin);
+  if (hostname === null) return false;
+  const host = hostname.replace(/^\[|\]$/g, '');
   if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
   if (!host.includes('.') && !host.includes(':')) return true; // a LAN machine name
   if (/\.(local|lan|home\.arpa|internal)$/.test(host)) return true;

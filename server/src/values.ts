@@ -119,6 +119,20 @@ export function toCoordinate(value: unknown, limit: number): number | null | und
   return n;
 }
 
+/**
+ * A map position of a request: both coordinates, or neither (both null); undefined when either
+ * is not valid or one comes without the other.
+ */
+export function toPosition(
+  latitude: unknown,
+  longitude: unknown,
+): { latitude: number | null; longitude: number | null } | undefined {
+  const lat = toCoordinate(latitude, 90);
+  const lng = toCoordinate(longitude, 180);
+  if (lat === undefined || lng === undefined || (lat === null) !== (lng === null)) return undefined;
+  return { latitude: lat, longitude: lng };
+}
+
 // ---- texts ---------------------------------------------------------------------------------
 
 export function escapeHtml(text: string): string {

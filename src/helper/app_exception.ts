@@ -19,6 +19,16 @@ export class AppException extends Error {
   }
 }
 
+/** The base of one kind of failure: its name and the prefix of its text form. */
+function exceptionKind(name: string, prefix: string) {
+  return class extends AppException {
+    constructor(message = '') {
+      super(message, prefix);
+      this.name = name;
+    }
+  };
+}
+
 /** The text of the failure when no connection could be made. */
 export const NO_CONNECTION = 'No Internet Connection';
 
@@ -28,39 +38,25 @@ export function isNoConnection(error: unknown): boolean {
 }
 
 /** No connection, or a reply status other than 200, 400 and 404. */
-export class FetchDataException extends AppException {
-  constructor(message = '') {
-    super(message, 'Error During Communication');
-    this.name = 'FetchDataException';
-  }
-}
+export class FetchDataException extends exceptionKind(
+  'FetchDataException',
+  'Error During Communication',
+) {}
 
 /** A reply with status 400; the message is the reply's body. */
-export class BadRequestException extends AppException {
-  constructor(message = '') {
-    super(message, 'Invalid Request');
-    this.name = 'BadRequestException';
-  }
-}
+export class BadRequestException extends exceptionKind('BadRequestException', 'Invalid Request') {}
 
 /** A reply with status 404; the message is the reply's body. */
-export class UnauthorisedException extends AppException {
-  constructor(message = '') {
-    super(message, 'Unauthorised Request');
-    this.name = 'UnauthorisedException';
-  }
-}
+export class UnauthorisedException extends exceptionKind(
+  'UnauthorisedException',
+  'Unauthorised Request',
+) {}
 
 /**
  * A reply that is not what its reader expects: a 200 body that is not JSON, or JSON without the
  * shape its decoder reads. The one decoding error of the app.
  */
-export class DecodeError extends AppException {
-  constructor(message = '') {
-    super(message, 'Unexpected Reply: ');
-    this.name = 'DecodeError';
-  }
-}
+export class DecodeError extends exceptionKind('DecodeError', 'Unexpected Reply: ') {}
 
 /** The text a customer sees for a failed request: the error's text form. */
 export function failureText(error: unknown): string {

@@ -1,5 +1,5 @@
 import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackCardStyleInterpolator, StackScreenProps } from '@react-navigation/stack';
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -92,42 +92,52 @@ function Barrier({ dismissible }: { dismissible: boolean }) {
   );
 }
 
-function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'dialog'>) {
-  const entry = useOverlay(route.params.overlayId);
+/** A dialog or sheet route: the barrier under its content, drawn in the modal frame. */
+function ModalRoute({
+  overlayId,
+  areaStyle,
+  contentStyle,
+}: {
+  overlayId: number;
+  areaStyle: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  const entry = useOverlay(overlayId);
   const dismissible = entry?.options.barrierDismissible !== false;
   return (
-    <View style={styles.dialogArea}>
+    <View style={areaStyle}>
       <Barrier dismissible={dismissible} />
-      <ModalFrame
-        label={entry?.options.label}
-        dismissible={dismissible}
-        style={styles.dialogContent}
-      >
+      <ModalFrame label={entry?.options.label} dismissible={dismissible} style={contentStyle}>
         {entry?.build()}
       </ModalFrame>
     </View>
+  );
+}
+
+function DialogRoute({ route }: StackScreenProps<RootStackParamList, 'dialog'>) {
+  return (
+    <ModalRoute
+      overlayId={route.params.overlayId}
+      areaStyle={styles.dialogArea}
+      contentStyle={styles.dialogContent}
+    />
   );
 }
 
 function SheetRoute({ route }: StackScreenProps<RootStackParamList, 'sheet'>) {
-  const entry = useOverlay(route.params.overlayId);
-  const dismissible = entry?.options.barrierDismissible !== false;
-  return (
-    <View style={styles.sheetArea}>
-      <Barrier dismissible={dismissible} />
-      <ModalFrame label={entry?.options.label} dismissible={dismissible}>
-        {entry?.build()}
-      </ModalFrame>
-    </View>
-  );
+  return <ModalRoute overlayId={route.params.overlayId} areaStyle={styles.sheetArea} />;
 }
 
-const modalOptions = {
-  presentation: 'transparentModal' as const,
-  cardStyle: { backgroundColor: colors.transparent },
-  cardOverlayEnabled: false,
-  gestureEnabled: false,
-};
+/** The options of a dialog or sheet route, which comes in as `cardStyleInterpolator` draws it. */
+function modalOptions(cardStyleInterpolator: StackCardStyleInterpolator) {
+  return {
+    presentation: 'transparentModal' as const,
+    cardStyle: { backgroundColor: colors.transparent },
+    cardOverlayEnabled: false,
+    gestureEnabled: false,
+    cardStyleInterpolator,
+  };
+}
 
 /** The app's one stack: named pages, directly built pages, dialogs and bottom sheets. */
 export function AppStack() {
@@ -147,18 +157,12 @@ export function AppStack() {
       <Stack.Screen
         name="dialog"
         component={DialogRoute}
-        options={{
-          ...modalOptions,
-          cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-        }}
+        options={modalOptions(CardStyleInterpolators.forFadeFromCenter)}
       />
       <Stack.Screen
         name="sheet"
         component={SheetRoute}
-        options={{
-          ...modalOptions,
-          cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-        }}
+        options={modalOptions(CardStyleInterpolators.forVerticalIOS)}
       />
     </Stack.Navigator>
   );

@@ -8,27 +8,7 @@ import {
   type Json,
   type JsonMap,
 } from './json';
-
-/** Copies each named member as received (absent reads as null). */
-export function copyMembers<K extends string>(
-  target: Record<K, Json>,
-  map: JsonMap,
-  keys: readonly K[],
-): void {
-  for (const key of keys) target[key] = raw(map, key);
-}
-
-/** Writes each named member, null included, in the order of `keys`. */
-export function writeMembers<K extends string>(
-  source: Record<K, Json>,
-  keys: readonly K[],
-): JsonMap {
-  const map: JsonMap = {};
-  for (const key of keys) map[key] = source[key];
-  return map;
-}
-
-type Fields<K extends string> = Partial<Record<K, Json>>;
+import { jsonRecord, jsonRecordWithList, readMembers } from './json_record';
 
 const BANNER_KEYS = [
   'id',
@@ -39,30 +19,11 @@ const BANNER_KEYS = [
   'created_at',
   'updated_at',
 ] as const;
-type BannerKey = (typeof BANNER_KEYS)[number];
 
 /** One promotional banner of the home feed. */
-export class Banners implements Record<BannerKey, Json> {
-  id: Json = null;
-  images: Json = null;
-  title: Json = null;
-  type: Json = null;
-  status: Json = null;
-  created_at: Json = null;
-  updated_at: Json = null;
-
-  constructor(fields: Fields<BannerKey> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Banners extends jsonRecord(BANNER_KEYS) {
   static fromJson(map: JsonMap): Banners {
-    const banner = new Banners();
-    copyMembers(banner, map, BANNER_KEYS);
-    return banner;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, BANNER_KEYS);
+    return new Banners(readMembers(map, BANNER_KEYS));
   }
 }
 
@@ -75,30 +36,11 @@ const CATEGORY_KEYS = [
   'created_at',
   'updated_at',
 ] as const;
-type CategoryKey = (typeof CATEGORY_KEYS)[number];
 
 /** One food category; also the argument of the category listing route. */
-export class Categories implements Record<CategoryKey, Json> {
-  id: Json = null;
-  name: Json = null;
-  images: Json = null;
-  status: Json = null;
-  delivery_time: Json = null;
-  created_at: Json = null;
-  updated_at: Json = null;
-
-  constructor(fields: Fields<CategoryKey> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Categories extends jsonRecord(CATEGORY_KEYS) {
   static fromJson(map: JsonMap): Categories {
-    const category = new Categories();
-    copyMembers(category, map, CATEGORY_KEYS);
-    return category;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, CATEGORY_KEYS);
+    return new Categories(readMembers(map, CATEGORY_KEYS));
   }
 }
 
@@ -140,50 +82,18 @@ const RESTAURANT_KEYS = [
   'limit',
   'offset',
 ] as const;
-type RestaurantKey = (typeof RESTAURANT_KEYS)[number];
 
 /**
  * One restaurant: in the home feed, a category's listing and a menu reply; also the argument of
  * the restaurant route.
  */
-export class Restaurants implements Record<RestaurantKey, Json> {
-  restaurant_id: Json = null;
-  categoryID: Json = null;
-  sub_category_id: Json = null;
-  name: Json = null;
-  address: Json = null;
-  distance: Json = null;
-  discount: Json = null;
-  total_price: Json = null;
-  latitude: Json = null;
-  longitude: Json = null;
-  cuisines_id: Json = null;
-  images: Json = null;
-  time: Json = null;
-  price: Json = null;
-  veg_mode: Json = null;
-  item_name: Json = null;
-  rating: Json = null;
-  limit: Json = null;
-  offset: Json = null;
-  /** Absent when the reply has no list. */
-  banner_images: BannerImages[] | null = null;
-
-  constructor(fields: Fields<RestaurantKey> & { banner_images?: BannerImages[] | null } = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Restaurants extends jsonRecordWithList(
+  RESTAURANT_KEYS,
+  'banner_images',
+  BannerImages.fromJson,
+) {
   static fromJson(map: JsonMap): Restaurants {
-    const restaurant = new Restaurants();
-    copyMembers(restaurant, map, RESTAURANT_KEYS);
-    restaurant.banner_images = listOf(map, 'banner_images', BannerImages.fromJson);
-    return restaurant;
-  }
-
-  toJson(): JsonMap {
-    const map = writeMembers(this, RESTAURANT_KEYS);
-    if (this.banner_images) map.banner_images = this.banner_images.map((b) => b.toJson());
-    return map;
+    return new Restaurants(Restaurants.members(map));
   }
 }
 
@@ -197,39 +107,51 @@ export interface PageInfo {
   total_restaurants?: number | null;
 }
 
-/** Reads the paging members of a reply. */
-export function pageInfoOf(map: JsonMap): Required<PageInfo> {
+/** The restaurants of a feed or listing reply and its paging members. */
+export interface RestaurantPageFields extends PageInfo {
+  restaurants?: Restaurants[] | null;
+}
+
+/** Reads the restaurants (absent when the reply has no list) and the paging members. */
+export function restaurantPageOf(map: JsonMap): RestaurantPageFields {
   return {
+    restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
     page: numberOrNull(map, 'page'),
     has_more: boolOrNull(map, 'has_more'),
     total_restaurants: numberOrNull(map, 'total_restaurants'),
   };
 }
 
-/** Writes the paging members that are present. */
-export function writePageInfo(map: JsonMap, info: PageInfo): void {
-  for (const key of ['page', 'has_more', 'total_restaurants'] as const) {
-    const value = info[key];
-    if (value !== null && value !== undefined) map[key] = value;
-  }
-}
-
-/** The `data` object of the home feed; each list is absent when the reply has none. */
-export class HomeScreenData implements PageInfo {
-  banners: Banners[] | null = null;
-  categories: Categories[] | null = null;
+/** A reply part that carries (a page of) restaurants: the home feed's data, a category's listing. */
+export abstract class RestaurantPage implements PageInfo {
   restaurants: Restaurants[] | null = null;
   page: number | null = null;
   has_more: boolean | null = null;
   total_restaurants: number | null = null;
 
+  /** Writes the restaurants when present, then the paging members that are present. */
+  protected writePage(map: JsonMap): JsonMap {
+    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
+    for (const key of ['page', 'has_more', 'total_restaurants'] as const) {
+      const value = this[key];
+      if (value !== null && value !== undefined) map[key] = value;
+    }
+    return map;
+  }
+}
+
+/** The `data` object of the home feed; each list is absent when the reply has none. */
+export class HomeScreenData extends RestaurantPage {
+  banners: Banners[] | null = null;
+  categories: Categories[] | null = null;
+
   constructor(
     fields: {
       banners?: Banners[] | null;
       categories?: Categories[] | null;
-      restaurants?: Restaurants[] | null;
-    } & PageInfo = {},
+    } & RestaurantPageFields = {},
   ) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -237,8 +159,7 @@ export class HomeScreenData implements PageInfo {
     return new HomeScreenData({
       banners: listOf(map, 'banners', Banners.fromJson),
       categories: listOf(map, 'categories', Categories.fromJson),
-      restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
-      ...pageInfoOf(map),
+      ...restaurantPageOf(map),
     });
   }
 
@@ -246,9 +167,7 @@ export class HomeScreenData implements PageInfo {
     const map: JsonMap = {};
     if (this.banners) map.banners = this.banners.map((b) => b.toJson());
     if (this.categories) map.categories = this.categories.map((c) => c.toJson());
-    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
-    writePageInfo(map, this);
-    return map;
+    return this.writePage(map);
   }
 }
 

@@ -1,35 +1,13 @@
 import { Restaurants } from './home_screen_model';
-import {
-  asMap,
-  boolOrNull,
-  listOf,
-  objectOrNull,
-  raw,
-  textOrNull,
-  type Json,
-  type JsonMap,
-} from './json';
+import { asMap, boolOrNull, listOf, objectOrNull, textOrNull, type JsonMap } from './json';
+import { jsonRecord, jsonRecordWithList, readMembers } from './json_record';
+
+const QUANTITY_KEYS = ['size', 'price', 'quantity'] as const;
 
 /** One portion size of a dish. */
-export class Quantity {
-  size: Json = null;
-  price: Json = null;
-  quantity: Json = null;
-
-  constructor(fields: Partial<Quantity> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Quantity extends jsonRecord(QUANTITY_KEYS) {
   static fromJson(map: JsonMap): Quantity {
-    return new Quantity({
-      size: raw(map, 'size'),
-      price: raw(map, 'price'),
-      quantity: raw(map, 'quantity'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { size: this.size, price: this.price, quantity: this.quantity };
+    return new Quantity(readMembers(map, QUANTITY_KEYS));
   }
 }
 
@@ -47,67 +25,22 @@ const DISH_KEYS = [
   'old_price',
   'product_image',
 ] as const;
-type DishKey = (typeof DISH_KEYS)[number];
 
 /** One dish of a menu, every scalar as received. */
-export class ProductData implements Record<DishKey, Json> {
-  product_id: Json = null;
-  category_id: Json = null;
-  sub_category_Id: Json = null;
-  restaurant_id: Json = null;
-  product_name: Json = null;
-  rating: Json = null;
-  review: Json = null;
-  description: Json = null;
-  discount: Json = null;
-  price: Json = null;
-  old_price: Json = null;
-  product_image: Json = null;
-  /** Absent when the reply has no list. */
-  quantity: Quantity[] | null = null;
-
-  constructor(fields: Partial<ProductData> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class ProductData extends jsonRecordWithList(DISH_KEYS, 'quantity', Quantity.fromJson) {
   static fromJson(map: JsonMap): ProductData {
-    const dish = new ProductData();
-    for (const key of DISH_KEYS) dish[key] = raw(map, key);
-    dish.quantity = listOf(map, 'quantity', Quantity.fromJson);
-    return dish;
-  }
-
-  toJson(): JsonMap {
-    const map: JsonMap = {};
-    for (const key of DISH_KEYS) map[key] = this[key];
-    if (this.quantity) map.quantity = this.quantity.map((q) => q.toJson());
-    return map;
+    return new ProductData(ProductData.members(map));
   }
 }
 
 /** One menu section, such as a course. */
-export class Product {
-  id: Json = null;
-  name: Json = null;
-  /** Absent when the reply has no list. */
-  productData: ProductData[] | null = null;
-
-  constructor(fields: Partial<Product> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Product extends jsonRecordWithList(
+  ['id', 'name'] as const,
+  'productData',
+  ProductData.fromJson,
+) {
   static fromJson(map: JsonMap): Product {
-    return new Product({
-      id: raw(map, 'id'),
-      name: raw(map, 'name'),
-      productData: listOf(map, 'productData', ProductData.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    const map: JsonMap = { id: this.id, name: this.name };
-    if (this.productData) map.productData = this.productData.map((d) => d.toJson());
-    return map;
+    return new Product(Product.members(map));
   }
 }
 

@@ -1,5 +1,6 @@
-import { copyMembers, Restaurants, writeMembers } from './home_screen_model';
+import { Restaurants } from './home_screen_model';
 import { boolOrNull, listOf, raw, type Json, type JsonMap } from './json';
+import { jsonRecord, readMembers } from './json_record';
 
 const SEARCH_DATA_KEYS = [
   'id',
@@ -24,44 +25,11 @@ const SEARCH_DATA_KEYS = [
   'status',
   'datetime',
 ] as const;
-type SearchDataKey = (typeof SEARCH_DATA_KEYS)[number];
 
 /** One search hit: a restaurant, every member as received. */
-export class SearchData implements Record<SearchDataKey, Json> {
-  id: Json = null;
-  categoryID: Json = null;
-  sub_category_id: Json = null;
-  name: Json = null;
-  address: Json = null;
-  email: Json = null;
-  mobile_no: Json = null;
-  discount: Json = null;
-  total_price: Json = null;
-  latitude: Json = null;
-  Longitude: Json = null;
-  cuisines_id: Json = null;
-  rating: Json = null;
-  images: Json = null;
-  time: Json = null;
-  distance: Json = null;
-  price: Json = null;
-  veg_mode: Json = null;
-  item_name: Json = null;
-  status: Json = null;
-  datetime: Json = null;
-
-  constructor(fields: Partial<Record<SearchDataKey, Json>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class SearchData extends jsonRecord(SEARCH_DATA_KEYS) {
   static fromJson(map: JsonMap): SearchData {
-    const hit = new SearchData();
-    copyMembers(hit, map, SEARCH_DATA_KEYS);
-    return hit;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, SEARCH_DATA_KEYS);
+    return new SearchData(readMembers(map, SEARCH_DATA_KEYS));
   }
 
   /** The restaurant record this hit names, as the restaurant page takes it. */

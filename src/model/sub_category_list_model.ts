@@ -1,12 +1,6 @@
-import {
-  copyMembers,
-  pageInfoOf,
-  Restaurants,
-  writeMembers,
-  writePageInfo,
-  type PageInfo,
-} from './home_screen_model';
-import { boolOrNull, listOf, textOrNull, type Json, type JsonMap } from './json';
+import { RestaurantPage, restaurantPageOf, type RestaurantPageFields } from './home_screen_model';
+import { boolOrNull, listOf, textOrNull, type JsonMap } from './json';
+import { jsonRecord, readMembers } from './json_record';
 
 const SUBCATEGORY_KEYS = [
   'id',
@@ -17,51 +11,28 @@ const SUBCATEGORY_KEYS = [
   'created_at',
   'updated_at',
 ] as const;
-type SubcategoryKey = (typeof SUBCATEGORY_KEYS)[number];
 
 /** One sub-category of a category. */
-export class Subcategory implements Record<SubcategoryKey, Json> {
-  id: Json = null;
-  name: Json = null;
-  image: Json = null;
-  status: Json = null;
-  categoryID: Json = null;
-  created_at: Json = null;
-  updated_at: Json = null;
-
-  constructor(fields: Partial<Record<SubcategoryKey, Json>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class Subcategory extends jsonRecord(SUBCATEGORY_KEYS) {
   static fromJson(map: JsonMap): Subcategory {
-    const subcategory = new Subcategory();
-    copyMembers(subcategory, map, SUBCATEGORY_KEYS);
-    return subcategory;
-  }
-
-  toJson(): JsonMap {
-    return writeMembers(this, SUBCATEGORY_KEYS);
+    return new Subcategory(readMembers(map, SUBCATEGORY_KEYS));
   }
 }
 
 /** The reply of a category's listing: its sub-categories and (a page of) its restaurants. */
-export class SubCategoryListModel implements PageInfo {
+export class SubCategoryListModel extends RestaurantPage {
   success: boolean | null = null;
   message: string | null = null;
   subcategory: Subcategory[] | null = null;
-  restaurants: Restaurants[] | null = null;
-  page: number | null = null;
-  has_more: boolean | null = null;
-  total_restaurants: number | null = null;
 
   constructor(
     fields: {
       success?: boolean | null;
       message?: string | null;
       subcategory?: Subcategory[] | null;
-      restaurants?: Restaurants[] | null;
-    } & PageInfo = {},
+    } & RestaurantPageFields = {},
   ) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -70,16 +41,13 @@ export class SubCategoryListModel implements PageInfo {
       success: boolOrNull(map, 'success'),
       message: textOrNull(map, 'message'),
       subcategory: listOf(map, 'subcategory', Subcategory.fromJson),
-      restaurants: listOf(map, 'restaurants', Restaurants.fromJson),
-      ...pageInfoOf(map),
+      ...restaurantPageOf(map),
     });
   }
 
   toJson(): JsonMap {
     const map: JsonMap = { success: this.success, message: this.message };
     if (this.subcategory) map.subcategory = this.subcategory.map((s) => s.toJson());
-    if (this.restaurants) map.restaurants = this.restaurants.map((r) => r.toJson());
-    writePageInfo(map, this);
-    return map;
+    return this.writePage(map);
   }
 }

@@ -1,105 +1,49 @@
 import { asMap, boolOrNull, listOf, raw, type Json, type JsonMap } from './json';
+import { jsonRecord, jsonRecordWithList, readMembers } from './json_record';
+
+const CART_PRODUCT_KEYS = [
+  'product_id',
+  'product_name',
+  'product_price',
+  'old_price',
+  'quantity',
+  'product_image',
+] as const;
 
 /** One dish line of the server cart. */
-export class ViewCartProduct {
-  product_id: Json = null;
-  product_name: Json = null;
-  product_price: Json = null;
-  old_price: Json = null;
-  quantity: Json = null;
-  product_image: Json = null;
-
-  constructor(fields: Partial<ViewCartProduct> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class ViewCartProduct extends jsonRecord(CART_PRODUCT_KEYS) {
   static fromJson(map: JsonMap): ViewCartProduct {
-    return new ViewCartProduct({
-      product_id: raw(map, 'product_id'),
-      product_name: raw(map, 'product_name'),
-      product_price: raw(map, 'product_price'),
-      old_price: raw(map, 'old_price'),
-      quantity: raw(map, 'quantity'),
-      product_image: raw(map, 'product_image'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      product_id: this.product_id,
-      product_name: this.product_name,
-      product_price: this.product_price,
-      old_price: this.old_price,
-      quantity: this.quantity,
-      product_image: this.product_image,
-    };
+    return new ViewCartProduct(readMembers(map, CART_PRODUCT_KEYS));
   }
 }
 
-/** One restaurant's part of the server cart, with its bill. */
-export class ViewCartData {
-  restaurant_id: Json = null;
-  restaurant_name: Json = null;
-  restaurant_images: Json = null;
-  old_price: Json = null;
-  delivery_address: Json = null;
-  delivery_time: Json = null;
-  discount: Json = null;
-  datetime: Json = null;
-  total_price: Json = null;
-  price: Json = null;
-  delivery_fees: Json = null;
-  taxes: Json = null;
-  /** The restaurant's delivery fee below the free-delivery amount. */
-  standard_delivery_fees: Json = null;
-  /** Food after discount from which delivery is free. */
-  free_delivery_from: Json = null;
-  /** Absent when the reply has no list. */
-  products: ViewCartProduct[] | null = null;
+const CART_DATA_KEYS = [
+  'restaurant_id',
+  'restaurant_name',
+  'restaurant_images',
+  'old_price',
+  'delivery_address',
+  'delivery_time',
+  'discount',
+  'datetime',
+  'total_price',
+  'price',
+  'delivery_fees',
+  'taxes',
+  // The restaurant's delivery fee below the free-delivery amount.
+  'standard_delivery_fees',
+  // Food after discount from which delivery is free.
+  'free_delivery_from',
+] as const;
 
-  constructor(fields: Partial<ViewCartData> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** One restaurant's part of the server cart, with its bill; `products` is absent without a list. */
+export class ViewCartData extends jsonRecordWithList(
+  CART_DATA_KEYS,
+  'products',
+  ViewCartProduct.fromJson,
+) {
   static fromJson(map: JsonMap): ViewCartData {
-    return new ViewCartData({
-      restaurant_id: raw(map, 'restaurant_id'),
-      restaurant_name: raw(map, 'restaurant_name'),
-      restaurant_images: raw(map, 'restaurant_images'),
-      old_price: raw(map, 'old_price'),
-      delivery_address: raw(map, 'delivery_address'),
-      delivery_time: raw(map, 'delivery_time'),
-      discount: raw(map, 'discount'),
-      datetime: raw(map, 'datetime'),
-      total_price: raw(map, 'total_price'),
-      price: raw(map, 'price'),
-      delivery_fees: raw(map, 'delivery_fees'),
-      taxes: raw(map, 'taxes'),
-      standard_delivery_fees: raw(map, 'standard_delivery_fees'),
-      free_delivery_from: raw(map, 'free_delivery_from'),
-      products: listOf(map, 'products', ViewCartProduct.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    const map: JsonMap = {
-      restaurant_id: this.restaurant_id,
-      restaurant_name: this.restaurant_name,
-      restaurant_images: this.restaurant_images,
-      old_price: this.old_price,
-      delivery_address: this.delivery_address,
-      delivery_time: this.delivery_time,
-      discount: this.discount,
-      datetime: this.datetime,
-      total_price: this.total_price,
-      price: this.price,
-      delivery_fees: this.delivery_fees,
-      taxes: this.taxes,
-      standard_delivery_fees: this.standard_delivery_fees,
-      free_delivery_from: this.free_delivery_from,
-    };
-    if (this.products) map.products = this.products.map((p) => p.toJson());
-    return map;
+    return new ViewCartData(ViewCartData.members(map));
   }
 }
 

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
 import { AddressModel } from '../model/address_model';
 import { asMap, type Json, type JsonMap } from '../model/json';
+import { bodyOf } from './request_body';
 
 function debugLog(line: string): void {
   if (__DEV__) console.log(line);
@@ -31,14 +32,7 @@ export class MapAddressRepo {
   async mapAddressAddApi(body: AddressAddBody): Promise<JsonMap> {
     const reply = await this._apiServices.getPostApiResponse(
       `${config.apiBaseUrl}/api/address_add`,
-      {
-        address_id: body.address_id,
-        user_id: body.user_id,
-        landmark: body.landmark,
-        phone: body.phone,
-        latitude: body.latitude,
-        longitude: body.longitude,
-      } satisfies Record<keyof AddressAddBody, Json>,
+      bodyOf(body, ['address_id', 'user_id', 'landmark', 'phone', 'latitude', 'longitude']),
     );
     return asMap(reply);
   }
@@ -60,10 +54,7 @@ export class MapAddressRepo {
   async addressDeleteApi(body: AddressDeleteBody): Promise<JsonMap> {
     const reply = await this._apiServices.getPostApiResponse(
       `${config.apiBaseUrl}/api/address_delete`,
-      { user_id: body.user_id, address_id: body.address_id } satisfies Record<
-        keyof AddressDeleteBody,
-        Json
-      >,
+      bodyOf(body, ['user_id', 'address_id']),
     );
     return asMap(reply);
   }

@@ -1,8 +1,9 @@
 import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
 import { pathSegment } from '../helper/network/path_segment';
-import { asMap, type Json, type JsonMap } from '../model/json';
+import { asMap, type JsonMap } from '../model/json';
 import { ProfileModel } from '../model/profile_model';
+import { bodyOf } from './request_body';
 
 /** The body of a profile update, members in the order the back end receives them. */
 export interface UpdateProfileBody {
@@ -31,16 +32,16 @@ export class UserProfileRepository {
   async updateProfileApi(body: UpdateProfileBody): Promise<JsonMap> {
     const reply = await this._apiServices.getPostApiResponse(
       `${config.apiBaseUrl}/api/update_profile`,
-      {
-        id: body.id,
-        name: body.name,
-        gender: body.gender,
-        anniversary: body.anniversary,
-        dob: body.dob,
-        email: body.email,
-        phone: body.phone,
-        profile_image: body.profile_image,
-      } satisfies Record<keyof UpdateProfileBody, Json>,
+      bodyOf(body, [
+        'id',
+        'name',
+        'gender',
+        'anniversary',
+        'dob',
+        'email',
+        'phone',
+        'profile_image',
+      ]),
     );
     return asMap(reply);
   }

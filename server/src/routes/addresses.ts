@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { addressText } from '../data/addresses';
-import { cleanText, formatDateTime, isSignedOut, MOBILE_RE, toCoordinate, toId } from '../values';
+import { cleanText, formatDateTime, isSignedOut, MOBILE_RE, toId, toPosition } from '../values';
 import {
-  type AppContext,
   coordinateSchema,
   idSchema,
   nullableTextSchema,
-  refuse,
-  requireUser,
-  UNKNOWN_USER_MESSAGE,
+  objectSchema,
   userIdSchema,
-} from './shared';
+} from './schemas';
+import { type AppContext, refuse, requireUser, UNKNOWN_USER_MESSAGE } from './shared';
 
 export const MAX_ADDRESSES = 20;
 
@@ -35,10 +33,8 @@ export async function addressRoutes(
   app.post<{ Body: AddBody }>('/api/address_add', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['address_id', 'user_id'],
-        properties: {
+      body: objectSchema(
+        {
           address_id: { type: 'string', maxLength: 1000 },
           user_id: userIdSchema,
           landmark: nullableTextSchema(1000),
@@ -46,7 +42,8 @@ export async function addressRoutes(
           latitude: coordinateSchema,
           longitude: coordinateSchema,
         },
-      },
+        ['address_id', 'user_id'],
+      ),
     },
     handler: async (request, reply) => {
       const body = request.body;
@@ -61,15 +58,9 @@ export async function addressRoutes(
       if (phone === '' || phone === 'null') phone = user.phone;
       if (!MOBILE_RE.test(phone))
         return refuse(reply, 'Please enter a valid 10-digit phone number.');
-      const latitude = toCoordinate(body.latitude, 90);
-      const longitude = toCoordinate(body.longitude, 180);
-      if (
-        latitude === undefined ||
-        longitude === undefined ||
-        (latitude === null) !== (longitude === null)
-      ) {
-        return refuse(reply, 'The map position is not valid.');
-      }
+      const position = toPosition(body.latitude, body.longitude);
+      if (!position) return refuse(reply, 'The map position is not valid.');
+      const { latitude, longitude } = position;
       if (addresses.count(user.id) >= MAX_ADDRESSES) {
         return refuse(
           reply,
@@ -124,11 +115,10 @@ export async function addressRoutes(
   app.post<{ Body: { user_id: string | null; address_id: unknown } }>('/api/address_delete', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['user_id', 'address_id'],
-        properties: { user_id: userIdSchema, address_id: idSchema },
-      },
+      body: objectSchema({ user_id: userIdSchema, address_id: idSchema }, [
+        'user_id',
+        'address_id',
+      ]),
     },
     handler: async (request, reply) => {
       const user = requireUser(data, request.body.user_id, reply);

@@ -3,7 +3,8 @@ import type { OtpService } from '../otp';
 import { minutesText, RateLimit } from '../rate_limit';
 import { cleanText, EMAIL_RE, MOBILE_RE, newUserId } from '../values';
 import { profileRecord } from './records';
-import { type AppContext, callerKey, type Limits, refuse, textSchema } from './shared';
+import { objectSchema, textSchema } from './schemas';
+import { type AppContext, callerKey, type Limits, refuse } from './shared';
 
 const NOT_VERIFIED = 'Please verify your mobile number with the OTP first.';
 const TICKET_EXPIRED = 'Your code check has expired. Please ask for a new code.';
@@ -52,11 +53,7 @@ export async function authRoutes(
   app.post<{ Body: { phone: string; ticket?: string } }>('/api/Login', {
     config: { shape: 'login' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['phone'],
-        properties: { phone: textSchema(32), ticket: textSchema(128) },
-      },
+      body: objectSchema({ phone: textSchema(32), ticket: textSchema(128) }, ['phone']),
     },
     handler: async (request, reply) => {
       const phone = request.body.phone.trim();
@@ -90,16 +87,15 @@ export async function authRoutes(
     {
       config: { shape: 'register' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'phone', 'email'],
-          properties: {
+        body: objectSchema(
+          {
             name: textSchema(200),
             phone: textSchema(32),
             email: textSchema(320),
             ticket: textSchema(128),
           },
-        },
+          ['name', 'phone', 'email'],
+        ),
       },
       handler: async (request, reply) => {
         const phone = request.body.phone.trim();

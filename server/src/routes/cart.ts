@@ -6,14 +6,8 @@ import {
   MAX_PORTIONS,
 } from '../data/cart';
 import { formatDateTime, isSignedOut, rupees, toId } from '../values';
-import {
-  type AppContext,
-  idSchema,
-  refuse,
-  requireUser,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-} from './shared';
+import { idSchema, objectSchema, userIdSchema } from './schemas';
+import { type AppContext, refuse, requireUser, UNKNOWN_USER_MESSAGE } from './shared';
 
 function cartEntry(group: CartGroup, base: string): Record<string, unknown> {
   const { bill } = group;
@@ -79,16 +73,15 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
   }>('/api/add_cart', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['user_id', 'restaurant_id', 'product_id'],
-        properties: {
+      body: objectSchema(
+        {
           user_id: userIdSchema,
           restaurant_id: idSchema,
           product_id: idSchema,
           quantity: quantitySchema,
         },
-      },
+        ['user_id', 'restaurant_id', 'product_id'],
+      ),
     },
     handler: async (request, reply) => {
       const user = signedIn(request.body.user_id, reply);
@@ -116,11 +109,11 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
     {
       config: { shape: 'status' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'cart_id', 'quantity'],
-          properties: { user_id: userIdSchema, cart_id: idSchema, quantity: quantitySchema },
-        },
+        body: objectSchema({ user_id: userIdSchema, cart_id: idSchema, quantity: quantitySchema }, [
+          'user_id',
+          'cart_id',
+          'quantity',
+        ]),
       },
       handler: async (request, reply) => {
         const user = signedIn(request.body.user_id, reply);
@@ -146,7 +139,7 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
   app.post<{ Body: { user_id: string | null } }>('/api/view_cart', {
     config: { shape: 'success' },
     schema: {
-      body: { type: 'object', required: ['user_id'], properties: { user_id: userIdSchema } },
+      body: objectSchema({ user_id: userIdSchema }, ['user_id']),
     },
     handler: async (request, reply) => {
       const { user_id: userId } = request.body;
@@ -170,11 +163,10 @@ export async function cartRoutes(app: FastifyInstance, opts: { ctx: AppContext }
     {
       config: { shape: 'status' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'restaurant_id', 'product_id'],
-          properties: { user_id: userIdSchema, restaurant_id: idSchema, product_id: idSchema },
-        },
+        body: objectSchema(
+          { user_id: userIdSchema, restaurant_id: idSchema, product_id: idSchema },
+          ['user_id', 'restaurant_id', 'product_id'],
+        ),
       },
       handler: async (request, reply) => {
         const user = signedIn(request.body.user_id, reply);

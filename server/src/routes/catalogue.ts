@@ -5,8 +5,9 @@ import { NearestIndex, type Ranked } from '../nearest';
 import { searchWords } from '../search_index';
 import { CITY_CENTRE, distanceKm, type Position, rupees, toCoordinate, toId } from '../values';
 import { ReplyCache, sendJsonCompressed } from './compressed';
-import { catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
-import { type AppContext, idSchema, refuse } from './shared';
+import { catalogueEntry, catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
+import { idSchema, objectSchema } from './schemas';
+import { type AppContext, refuse } from './shared';
 
 const decimalQuery = { type: 'string', maxLength: 32 } as const;
 /** Page and limit as the listing's body may send them: numbers or digit strings. */
@@ -132,16 +133,13 @@ export async function catalogueRoutes(
   }>('/api/home_screen', {
     config: { shape: 'status' },
     schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          latitude: decimalQuery,
-          longitude: decimalQuery,
-          ratings: decimalQuery,
-          page: decimalQuery,
-          limit: decimalQuery,
-        },
-      },
+      querystring: objectSchema({
+        latitude: decimalQuery,
+        longitude: decimalQuery,
+        ratings: decimalQuery,
+        page: decimalQuery,
+        limit: decimalQuery,
+      }),
     },
     handler: async (request, reply) => {
       const { query } = request;
@@ -180,14 +178,9 @@ export async function catalogueRoutes(
               ...catalogueStamp(b),
             })),
           )},"categories":${JSON.stringify(
-            snapshot.categories.map((c) => ({
-              id: c.id,
-              name: c.name,
-              images: base + c.image,
-              status: c.status,
-              delivery_time: c.delivery_time,
-              ...catalogueStamp(c),
-            })),
+            snapshot.categories.map((c) =>
+              catalogueEntry(c, base, 'images', { delivery_time: c.delivery_time }),
+            ),
           )},"restaurants":[`,
         }));
         // The reply is put together from pieces serialized once per catalogue change.
@@ -221,10 +214,8 @@ export async function catalogueRoutes(
   }>('/api/subcategory_list', {
     config: { shape: 'success' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['category_id'],
-        properties: {
+      body: objectSchema(
+        {
           category_id: idSchema,
           subcategory_id: {
             anyOf: [
@@ -238,7 +229,8 @@ export async function catalogueRoutes(
           page: pagingMember,
           limit: pagingMember,
         },
-      },
+        ['category_id'],
+      ),
     },
     handler: async (request, reply) => {
       const { body } = request;
@@ -279,14 +271,9 @@ export async function catalogueRoutes(
         const json = new RestaurantJson(snapshot, base, records);
         const { subcategories } = memoFor(snapshot, `subcategories ${categoryId} ${base}`, () => ({
           subcategories: JSON.stringify(
-            catalogue.subcategories(categoryId).map((s) => ({
-              id: s.id,
-              name: s.name,
-              image: base + s.image,
-              status: s.status,
-              categoryID: s.category_id,
-              ...catalogueStamp(s),
-            })),
+            catalogue
+              .subcategories(categoryId)
+              .map((s) => catalogueEntry(s, base, 'image', { categoryID: s.category_id })),
           ),
         }));
         const message = list.length ? 'Restaurants loaded.' : 'No restaurants serve this yet.';
@@ -367,11 +354,7 @@ export async function catalogueRoutes(
   app.post<{ Body: { restaurant_id: unknown } }>('/api/restaurant_view', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['restaurant_id'],
-        properties: { restaurant_id: idSchema },
-      },
+      body: objectSchema({ restaurant_id: idSchema }, ['restaurant_id']),
     },
     handler: async (request, reply) => {
       const row = restaurants.open(toId(request.body.restaurant_id)!);

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { minutesText, RateLimit } from '../rate_limit';
 import { cleanText, isSignedOut } from '../values';
-import {
-  type AppContext,
-  callerKey,
-  type Limits,
-  refuse,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-} from './shared';
+import { objectSchema, userIdSchema } from './schemas';
+import { type AppContext, callerKey, type Limits, refuse, UNKNOWN_USER_MESSAGE } from './shared';
 
 export const MAX_FEEDBACK_LENGTH = 2000;
 
@@ -24,7 +18,7 @@ export async function contentRoutes(
   app.get<{ Querystring: { type?: string } }>('/api/term_license', {
     config: { shape: 'status' },
     schema: {
-      querystring: { type: 'object', properties: { type: { type: 'string', maxLength: 16 } } },
+      querystring: objectSchema({ type: { type: 'string', maxLength: 16 } }),
     },
     handler: async (request, reply) => {
       const row = content.terms((request.query.type ?? '').trim());
@@ -40,14 +34,13 @@ export async function contentRoutes(
   app.post<{ Body: { user_id: string | null; text: string } }>('/api/feedback', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['text'],
-        properties: {
+      body: objectSchema(
+        {
           user_id: userIdSchema,
           text: { type: 'string', maxLength: 20_000 },
         },
-      },
+        ['text'],
+      ),
     },
     handler: async (request, reply) => {
       const { user_id: userId } = request.body;

@@ -7,20 +7,13 @@ import {
   isSignedOut,
   newToken,
   rupees,
-  toCoordinate,
   toId,
   toPaise,
+  toPosition,
 } from '../values';
 import { paymentLink } from './payment';
-import {
-  type AppContext,
-  coordinateSchema,
-  refuse,
-  requireUser,
-  UNKNOWN_USER_MESSAGE,
-  userIdSchema,
-  idSchema,
-} from './shared';
+import { coordinateSchema, idSchema, objectSchema, userIdSchema } from './schemas';
+import { type AppContext, refuse, requireUser, UNKNOWN_USER_MESSAGE } from './shared';
 
 const amountSchema = {
   anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }],
@@ -151,17 +144,8 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
   app.post<{ Body: PlaceBody }>('/api/order_place', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: [
-          'user_id',
-          'discount',
-          'delivery_fees',
-          'total_amount',
-          'delivery_address',
-          'paymode',
-        ],
-        properties: {
+      body: objectSchema(
+        {
           user_id: userIdSchema,
           discount: amountSchema,
           delivery_fees: amountSchema,
@@ -172,7 +156,8 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
           longitude: coordinateSchema,
           order_key: { type: 'string', pattern: ORDER_KEY_PATTERN },
         },
-      },
+        ['user_id', 'discount', 'delivery_fees', 'total_amount', 'delivery_address', 'paymode'],
+      ),
     },
     handler: async (request, reply) => {
       const body = request.body;
@@ -192,15 +177,9 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
       const total = toPaise(body.total_amount);
       if (discount === null || fees === null || total === null)
         return refuse(reply, 'The bill amounts are not valid.');
-      const latitude = toCoordinate(body.latitude, 90);
-      const longitude = toCoordinate(body.longitude, 180);
-      if (
-        latitude === undefined ||
-        longitude === undefined ||
-        (latitude === null) !== (longitude === null)
-      ) {
-        return refuse(reply, 'The delivery position is not valid.');
-      }
+      const position = toPosition(body.latitude, body.longitude);
+      if (!position) return refuse(reply, 'The delivery position is not valid.');
+      const { latitude, longitude } = position;
       const address = cleanText(body.delivery_address);
       if (!address) return refuse(reply, 'Please choose a delivery address.');
       if (address.length > 300) return refuse(reply, 'The delivery address is too long.');
@@ -281,11 +260,8 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
     {
       config: { shape: 'status' },
       schema: {
-        params: { type: 'object', properties: { orderId: { type: 'string', maxLength: 20 } } },
-        querystring: {
-          type: 'object',
-          properties: { user_id: { type: 'string', maxLength: 80 } },
-        },
+        params: objectSchema({ orderId: { type: 'string', maxLength: 20 } }),
+        querystring: objectSchema({ user_id: { type: 'string', maxLength: 80 } }),
       },
       handler: async (request, reply) => {
         const user = requireUser(data, request.query.user_id ?? null, reply);
@@ -305,11 +281,7 @@ export async function orderRoutes(app: FastifyInstance, opts: { ctx: AppContext 
   app.post<{ Body: { user_id: string | null; order_id: unknown } }>('/api/order_cancel', {
     config: { shape: 'status' },
     schema: {
-      body: {
-        type: 'object',
-        required: ['user_id', 'order_id'],
-        properties: { user_id: userIdSchema, order_id: idSchema },
-      },
+      body: objectSchema({ user_id: userIdSchema, order_id: idSchema }, ['user_id', 'order_id']),
     },
     handler: async (request, reply) => {
       const user = requireUser(data, request.body.user_id, reply);

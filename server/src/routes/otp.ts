@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { OtpService } from '../otp';
-import { callerKey } from './shared';
+import { objectSchema } from './schemas';
+import { callerKey, httpHostname } from './shared';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -9,19 +10,13 @@ export function isLoopback(address: string | undefined): boolean {
 
 /** A browser origin served from this machine: localhost, 127.x.x.x or [::1], any port. */
 export function isLoopbackOrigin(origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname.toLowerCase();
+  const host = httpHostname(origin);
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+    host !== null &&
+    (host === 'localhost' ||
+      host.endsWith('.localhost') ||
+      host === '[::1]' ||
+      /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host))
   );
 }
 
@@ -33,11 +28,9 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
   app.get<{ Querystring: { mode?: string; digit?: string; mobile: string } }>('/send_otp.php', {
     config: { shape: 'otp' },
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['mobile'],
-        properties: { mode: queryString, digit: queryString, mobile: queryString },
-      },
+      querystring: objectSchema({ mode: queryString, digit: queryString, mobile: queryString }, [
+        'mobile',
+      ]),
     },
     handler: async (request) =>
       otp.send(request.query.mobile, request.query.mode, request.query.digit, callerKey(request)),
@@ -46,11 +39,7 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
   app.get<{ Querystring: { mobile: string; otp: string } }>('/verifyotp.php', {
     config: { shape: 'otp' },
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['mobile', 'otp'],
-        properties: { mobile: queryString, otp: queryString },
-      },
+      querystring: objectSchema({ mobile: queryString, otp: queryString }, ['mobile', 'otp']),
     },
     handler: async (request) =>
       otp.verify(request.query.mobile, request.query.otp, callerKey(request)),
@@ -59,7 +48,7 @@ export async function otpRoutes(app: FastifyInstance, opts: { otp: OtpService })
   // Loopback callers only: the codes sent in test mode, for tests and local sign-in.
   app.get<{ Querystring: { mobile: string } }>('/dev/outbox', {
     schema: {
-      querystring: { type: 'object', required: ['mobile'], properties: { mobile: queryString } },
+      querystring: objectSchema({ mobile: queryString }, ['mobile']),
     },
     handler: async (request, reply) => {
       // A page from another origin, even one on the local network, must not read the codes.

@@ -4,16 +4,8 @@ import type { Picture } from '../data/profile';
 import type { OtpService } from '../otp';
 import { cleanText, EMAIL_RE, MOBILE_RE } from '../values';
 import { profileRecord } from './records';
-import {
-  type AppContext,
-  BODY_LIMIT,
-  callerKey,
-  nullableTextSchema,
-  refuse,
-  requireUser,
-  textSchema,
-  userIdSchema,
-} from './shared';
+import { nullableTextSchema, objectSchema, textSchema, userIdSchema } from './schemas';
+import { type AppContext, BODY_LIMIT, callerKey, refuse, requireUser } from './shared';
 
 /** The longest `profile_image` text taken: 2 MiB of Base64, a picture of 1.5 MiB. */
 export const MAX_PICTURE_TEXT = 2 * 1024 * 1024;
@@ -134,10 +126,8 @@ export async function profileRoutes(
       return payload;
     },
     schema: {
-      body: {
-        type: 'object',
-        required: ['id', 'name', 'email', 'phone'],
-        properties: {
+      body: objectSchema(
+        {
           id: userIdSchema,
           name: textSchema(200),
           gender: nullableTextSchema(32),
@@ -147,7 +137,8 @@ export async function profileRoutes(
           phone: textSchema(32),
           profile_image: nullableTextSchema(MAX_PICTURE_TEXT + 64),
         },
-      },
+        ['id', 'name', 'email', 'phone'],
+      ),
     },
     handler: async (request, reply) => {
       const body = request.body;
@@ -249,10 +240,7 @@ export async function profileRoutes(
 
   app.get<{ Params: { file: string } }>('/media/profile/:file', {
     schema: {
-      params: {
-        type: 'object',
-        properties: { file: { type: 'string', pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' } },
-      },
+      params: objectSchema({ file: { type: 'string', pattern: '^[0-9a-f]{32}\\.[a-z]{3,4}$' } }),
     },
     handler: async (request, reply) => {
       const row = data.profiles.picture(request.params.file);

@@ -36,6 +36,33 @@ export const catalogueStamp = (row: { created_at: number; updated_at: number }) 
 });
 
 /**
+ * A category or sub-category as the app reads it: its id, name, picture (under `pictureKey`) and
+ * status, then the members of `more`, then its stamps.
+ */
+export function catalogueEntry(
+  row: {
+    id: number;
+    name: string;
+    image: string;
+    status: unknown;
+    created_at: number;
+    updated_at: number;
+  },
+  base: string,
+  pictureKey: 'images' | 'image',
+  more: Record<string, unknown>,
+): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: row.name,
+    [pictureKey]: base + row.image,
+    status: row.status,
+    ...more,
+    ...catalogueStamp(row),
+  };
+}
+
+/**
  * Something built from the catalogue snapshot for one base URL, kept with the snapshot (a few
  * base URLs at most: the hosts the back end is called by).
  */

@@ -49,31 +49,6 @@ export function refuse(reply: FastifyReply, message: string): FastifyReply {
 /** Body limit of every route but the profile update, which takes a picture. */
 export const BODY_LIMIT = 16 * 1024;
 
-// ---- request schemas -----------------------------------------------------------------------
-
-/** An id the app echoes back: a positive integer as a JSON number or as decimal text. */
-export const idSchema = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: 1e12 },
-    { type: 'string', pattern: '^\\s*[0-9]{1,12}\\s*$' },
-  ],
-} as const;
-
-/** `user_id` as the app sends it: the stored id text, or JSON null / "null" when signed out. */
-export const userIdSchema = {
-  anyOf: [{ type: 'string', maxLength: 64 }, { type: 'null' }],
-} as const;
-
-export const coordinateSchema = {
-  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 32 }, { type: 'null' }],
-} as const;
-
-export const textSchema = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-export const nullableTextSchema = (maxLength: number) => ({
-  anyOf: [{ type: 'string', maxLength }, { type: 'null' }],
-});
-
 // ---- the caller ----------------------------------------------------------------------------
 
 export const SIGN_IN_MESSAGE = 'Please sign in to continue.';
@@ -93,6 +68,18 @@ export function requireUser(
   const user = data.users.byUid(userId);
   if (!user) refuse(reply, UNKNOWN_USER_MESSAGE);
   return user;
+}
+
+/** The host name of a browser origin served over http or https, in lower case; else null. */
+export function httpHostname(origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.hostname.toLowerCase();
 }
 
 /**

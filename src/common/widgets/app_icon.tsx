@@ -27,25 +27,16 @@ export interface AppIconProps {
 }
 
 /** The app's one icon component; every screen draws its glyphs through it. */
-export function AppIcon({
-  name,
-  size = 24,
-  color,
-  style,
-  accessibilityLabel,
-  testID,
-}: AppIconProps) {
+export function AppIcon({ size = 24, accessibilityLabel, ...shown }: AppIconProps) {
+  const decoration = accessibilityLabel === undefined;
   return (
     <AppIconSet
-      name={name}
+      {...shown}
       size={size}
-      color={color}
-      style={style}
-      testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
-      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}
-      aria-hidden={accessibilityLabel === undefined}
+      accessible={!decoration}
+      importantForAccessibility={decoration ? 'no-hide-descendants' : 'yes'}
+      aria-hidden={decoration}
     />
   );
 }

@@ -17,14 +17,7 @@ function InlineDatePicker({
   const [today] = useState(() => new Date());
   const [value, setValue] = useState(today);
   return (
-    <DatePickerFrame
-      title={formatDate(value)}
-      onCancel={() => screen.pop()}
-      onConfirm={() => {
-        screen.pop();
-        onPicked(formatDate(value));
-      }}
-    >
+    <DatePickerFrame screen={screen} value={value} onPicked={onPicked}>
       <DateTimePicker
         testID="date-picker"
         value={value}

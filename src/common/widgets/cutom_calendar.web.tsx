@@ -4,13 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenHandle } from '../../helper/screen_handle';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { colors, fonts } from '../theme';
-import {
-  clampToPickable,
-  dayOfMonth,
-  daysInMonth,
-  FIRST_PICKABLE_DATE,
-  formatDate,
-} from './calendar_dates';
+import { clampToPickable, dayOfMonth, daysInMonth, FIRST_PICKABLE_DATE } from './calendar_dates';
 import { DatePickerFrame } from './date_picker_frame';
 import { TextConst } from './text_const';
 
@@ -72,14 +66,7 @@ function WebDatePicker({
     setValue(clampToPickable(dayOfMonth(y, m, d), today));
   const thisMonth = year === today.getFullYear() && month === today.getMonth();
   return (
-    <DatePickerFrame
-      title={formatDate(value)}
-      onCancel={() => screen.pop()}
-      onConfirm={() => {
-        screen.pop();
-        onPicked(formatDate(value));
-      }}
-    >
+    <DatePickerFrame screen={screen} value={value} onPicked={onPicked}>
       <View testID="date-picker" style={styles.row}>
         <Part
           testID="date-picker-day"

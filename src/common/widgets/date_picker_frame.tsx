@@ -1,21 +1,33 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import type { ScreenHandle } from '../../helper/screen_handle';
 import { colors, fonts } from '../theme';
+import { formatDate } from './calendar_dates';
+import { TextButton } from './text_button';
 import { TextConst } from './text_const';
 
-/** The date picker's dialog: a red header with white text, the picker, "Cancel" and "OK". */
+/**
+ * The date picker's dialog: a red header with white text (the picked date), the picker, "Cancel"
+ * and "OK". Either closes the dialog; "OK" then gives the picked date as text.
+ */
 export function DatePickerFrame({
-  title,
+  screen,
+  value,
+  onPicked,
   children,
-  onCancel,
-  onConfirm,
 }: {
-  title: string;
+  screen: ScreenHandle;
+  value: Date;
+  onPicked: (date: string) => void;
   children: ReactNode;
-  onCancel: () => void;
-  onConfirm: () => void;
 }) {
+  const title = formatDate(value);
+  const onCancel = () => screen.pop();
+  const onConfirm = () => {
+    screen.pop();
+    onPicked(title);
+  };
   return (
     <View style={styles.box}>
       <View style={styles.header}>
@@ -30,28 +42,8 @@ export function DatePickerFrame({
       </View>
       <View style={styles.body}>{children}</View>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onCancel}
-          style={styles.action}
-        >
-          <TextConst
-            text="Cancel"
-            fontSize={15}
-            color={colors.brandText}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
-        <Pressable
-          testID="date-picker-ok"
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          onPress={onConfirm}
-          style={styles.action}
-        >
-          <TextConst text="OK" fontSize={15} color={colors.brandText} fontFamily={fonts.medium} />
-        </Pressable>
+        <TextButton text="Cancel" onPress={onCancel} style={styles.action} />
+        <TextButton testID="date-picker-ok" text="OK" onPress={onConfirm} style={styles.action} />
       </View>
     </View>
   );

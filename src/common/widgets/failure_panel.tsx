@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureMessage, type Failure } from '../../helper/failure_message';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
+import { TextButton } from './text_button';
 import { TextConst } from './text_const';
 
 /** Which of the two retry texts a screen offers. */
@@ -34,14 +35,7 @@ export function FailurePanel({
         color={colors.slate}
         testID="failure-text"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <TextConst text={label} fontSize={15} color={colors.white} fontFamily={fonts.medium} />
-      </Pressable>
+      <TextButton text={label} onPress={onRetry} style={styles.retry} color={colors.white} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureMessage, type Failure } from '../../helper/failure_message';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { colors, fonts } from '../theme';
+import { TextButton } from './text_button';
 import { TextConst } from './text_const';
 
 /**
@@ -43,19 +44,13 @@ export function NextPageRow({
           maxLines={2}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={l10n.retryMoreRestaurants}
+      <TextButton
+        text={l10n.retryMoreRestaurants}
         onPress={onRetry}
         style={styles.retry}
-      >
-        <TextConst
-          text={l10n.retryMoreRestaurants}
-          fontSize={14}
-          color={colors.brandText}
-          fontFamily={fonts.semiBold}
-        />
-      </Pressable>
+        fontSize={14}
+        fontFamily={fonts.semiBold}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OverlayRoute } from '../../helper/navigation';
 import type { DialogHost } from '../../helper/app_dialogs';
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
+import { TextButton } from './text_button';
 import { TextConst } from './text_const';
 
 /** The location permission is permanently denied: a message and an OK that closes it. */
@@ -17,14 +18,7 @@ export function PermissionDeniedDialog({ onOk }: { onOk: () => void }) {
         color={colors.textMuted}
         style={styles.content}
       />
-      <Pressable
-        onPress={onOk}
-        accessibilityRole="button"
-        accessibilityLabel="OK"
-        style={styles.button}
-      >
-        <TextConst text="OK" fontSize={15} fontFamily={fonts.medium} color={colors.brandText} />
-      </Pressable>
+      <TextButton text="OK" onPress={onOk} style={styles.button} />
     </View>
   );
 }
