@@ -1,7 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { colors, fonts } from '../../../common/theme';
-import { TextConst } from '../../../common/widgets/text_const';
+import { ConfirmDialog } from '../../../common/widgets/confirm_dialog';
 import type { OverlayRoute } from '../../../helper/navigation';
 import { useRead } from '../../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../../helper/screen_handle';
@@ -14,74 +11,27 @@ export function CancelOrderDialog({ orderId }: { orderId: Json }) {
   const screen = useScreenHandle();
   const l10n = useAppLocalizations();
   const tracking = useRead(OrderTrackingViewModel);
-
-  const onCancel = () => {
-    screen.pop();
-    void tracking.cancelOrder(orderId, screen);
-  };
-
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <TextConst
-        text={l10n.cancelDialogTitle}
-        fontSize={20}
-        fontFamily={fonts.semiBold}
-        textAlign="left"
-      />
-      <TextConst
-        text={l10n.cancelDialogMessage}
-        fontSize={15}
-        color={colors.textMuted}
-        textAlign="left"
-        style={styles.message}
-      />
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.keepOrder}
-          onPress={() => screen.pop()}
-          style={styles.keep}
-        >
-          <TextConst
-            text={l10n.keepOrder}
-            fontSize={15}
-            color={colors.slate}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
-        <Pressable
-          testID="cancel-order-confirm"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.cancelOrderConfirm}
-          onPress={onCancel}
-          style={styles.confirm}
-        >
-          <TextConst
-            text={l10n.cancelOrderConfirm}
-            fontSize={15}
-            color={colors.white}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
-      </View>
-    </View>
+    <ConfirmDialog
+      title={l10n.cancelDialogTitle}
+      message={l10n.cancelDialogMessage}
+      dismissText={l10n.keepOrder}
+      confirmText={l10n.cancelOrderConfirm}
+      onDismiss={() => screen.pop()}
+      onConfirm={() => {
+        screen.pop();
+        void tracking.cancelOrder(orderId, screen);
+      }}
+      confirmTestID="cancel-order-confirm"
+    />
   );
 }
 
-export function showCancelOrderDialog(screen: ScreenHandle, orderId: Json): OverlayRoute | null {
-  return screen.showDialog(() => <CancelOrderDialog orderId={orderId} />);
+/** Opens the dialog; `label` is its name for screen readers (its title in the locale). */
+export function showCancelOrderDialog(
+  screen: ScreenHandle,
+  orderId: Json,
+  label: string,
+): OverlayRoute | null {
+  return screen.showDialog(() => <CancelOrderDialog orderId={orderId} />, { label });
 }
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white, borderRadius: 16, padding: 20, width: 300 },
-  message: { marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  keep: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  confirm: {
-    minHeight: 44,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: 8,
-  },
-});

@@ -6,6 +6,7 @@ import { AppText } from '../../../common/widgets/app_text';
 import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
 import { useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
+import { useAppLocalizations } from '../../../language/gen_l10n/app_localizations';
 import { useScreenSize } from '../../../helper/screen_size';
 import { textForm } from '../../../helper/text_form';
 import type { Json } from '../../../model/json';
@@ -20,6 +21,7 @@ const chevron = <AppIcon name="chevron-right" size={22} color={colors.slate} />;
 export function RestaurantCard({ order, orderId }: { order: Order; orderId: Json }) {
   const { screenHeight } = useScreenSize();
   const screen = useScreenHandle();
+  const l10n = useAppLocalizations();
   const tracking = useWatch(OrderTrackingViewModel);
   const cancelling = tracking.cancelling.has(textForm(orderId));
   return (
@@ -44,7 +46,7 @@ export function RestaurantCard({ order, orderId }: { order: Order; orderId: Json
             accessibilityLabel="Cancel Order?"
             accessibilityState={{ disabled: cancelling, busy: cancelling }}
             disabled={cancelling}
-            onPress={() => showCancelOrderDialog(screen, orderId)}
+            onPress={() => showCancelOrderDialog(screen, orderId, l10n.cancelDialogTitle)}
           >
             <Row icon="cancel" title="Cancel Order?" right={chevron} />
           </Pressable>

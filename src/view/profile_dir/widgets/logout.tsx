@@ -1,8 +1,6 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../../common/theme';
-import { TextConst } from '../../../common/widgets/text_const';
+import { ConfirmDialog } from '../../../common/widgets/confirm_dialog';
 import type { OverlayRoute } from '../../../helper/navigation';
 import { useScreenHandle, type ScreenHandle } from '../../../helper/screen_handle';
 import { useAppLocalizations } from '../../../language/gen_l10n/app_localizations';
@@ -21,40 +19,15 @@ export function Logout() {
   };
 
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <TextConst text={l10n.logout} fontSize={20} fontFamily={fonts.semiBold} textAlign="left" />
-      <TextConst
-        text="Are you sure you want to logout?"
-        fontSize={15}
-        color={colors.textMuted}
-        textAlign="left"
-        style={styles.message}
-      />
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={() => screen.pop()}
-          style={styles.cancel}
-        >
-          <TextConst text="Cancel" fontSize={15} color={colors.grey} fontFamily={fonts.medium} />
-        </Pressable>
-        <Pressable
-          testID="logout-confirm"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.logout}
-          onPress={onLogout}
-          style={styles.confirm}
-        >
-          <TextConst
-            text={l10n.logout}
-            fontSize={15}
-            color={colors.white}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
-      </View>
-    </View>
+    <ConfirmDialog
+      title={l10n.logout}
+      message="Are you sure you want to logout?"
+      dismissText="Cancel"
+      confirmText={l10n.logout}
+      onDismiss={() => screen.pop()}
+      onConfirm={onLogout}
+      confirmTestID="logout-confirm"
+    />
   );
 }
 
@@ -62,17 +35,3 @@ export function Logout() {
 export function showLogoutDialog(screen: ScreenHandle, label = 'Logout'): OverlayRoute | null {
   return screen.showDialog(() => <Logout />, { label });
 }
-
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white, borderRadius: 16, padding: 20, width: 300 },
-  message: { marginTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  cancel: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  confirm: {
-    minHeight: 44,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: 8,
-  },
-});
