@@ -15,7 +15,7 @@ import { textForm } from '../helper/text_form';
 import type { ProductData } from '../model/restaurant_model';
 import { cartEntryOf } from '../model/view_cart_model';
 import { RestaurantRepository } from '../repo/restaurant_repository';
-import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from './modal_sheet_controller';
 import { CartViewModel } from './cart_view_model';
 import { UserViewModel } from './user_view_model';
 

@@ -9,10 +9,7 @@ import type { Json, JsonMap } from '../model/json';
 import type { ViewCartData, ViewCartModel } from '../model/view_cart_model';
 import { CartRepository } from '../repo/cart_repository';
 import { setSnackBar } from '../utils/utils';
-import {
-  ModalSheetController,
-  parsePrice,
-} from '../view/modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController, parsePrice } from './modal_sheet_controller';
 import { UserViewModel } from './user_view_model';
 
 /** Shown when the back end refuses a cart change without saying why. */

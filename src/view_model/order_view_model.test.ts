@@ -16,7 +16,7 @@ import { LatLng } from '../map/lat_lng';
 import { MapController } from '../map/map_controller';
 import { cartEntryOf } from '../model/view_cart_model';
 import { RestaurantRepository } from '../repo/restaurant_repository';
-import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from './modal_sheet_controller';
 import { CartViewModel } from './cart_view_model';
 import {
   INVALID_PAYMENT_LINK,

@@ -19,7 +19,7 @@ import { OrderRepository } from '../repo/order_repository';
 import { RestaurantRepository } from '../repo/restaurant_repository';
 import { RoutesName } from '../utils/routes/routes_name';
 import { setSnackBar } from '../utils/utils';
-import { ModalSheetController } from '../view/modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from './modal_sheet_controller';
 import { CART_CHANGE_REFUSED, CartViewModel, signedInUserId } from './cart_view_model';
 import { OrderTrackingViewModel } from './order_tracking_view_model';
 

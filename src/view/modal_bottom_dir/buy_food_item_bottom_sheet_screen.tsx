@@ -12,7 +12,7 @@ import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import type { ProductData, Quantity } from '../../model/restaurant_model';
 import { AddButton } from '../restaurants_dishes/add_button';
-import { ModalSheetController, parsePrice } from './controller/modal_sheet_controller';
+import { ModalSheetController, parsePrice } from '../../view_model/modal_sheet_controller';
 
 const dishesPicture = require('../../../assets/images/dishes.png');
 

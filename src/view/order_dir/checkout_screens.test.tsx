@@ -13,7 +13,7 @@ import { LatLng } from '../../map/lat_lng';
 import { MapController } from '../../map/map_controller';
 import { CartViewModel } from '../../view_model/cart_view_model';
 import { OrderViewModel } from '../../view_model/order_view_model';
-import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from '../../view_model/modal_sheet_controller';
 import {
   AnimatedContainerExample,
   panelHeight,

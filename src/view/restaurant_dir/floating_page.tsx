@@ -11,7 +11,7 @@ import type { Json } from '../../model/json';
 import type { Restaurants } from '../../model/home_screen_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { signedInUserId } from '../../view_model/cart_view_model';
-import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from '../../view_model/modal_sheet_controller';
 
 /** Opens checkout for the restaurant, or the sign-in screen for a visitor (the cart is kept). */
 export async function openCheckout(screen: ScreenHandle, restaurantId: Json): Promise<void> {

@@ -12,7 +12,7 @@ import { useScreenHandle } from '../../helper/screen_handle';
 import { textForm } from '../../helper/text_form';
 import { Restaurants } from '../../model/home_screen_model';
 import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
-import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from '../../view_model/modal_sheet_controller';
 import { FilterListWidget } from './filter_list_widget';
 import { FloatingPage } from './floating_page';
 import { ParticularResDetailScreen } from './particular_res_detail_screen';

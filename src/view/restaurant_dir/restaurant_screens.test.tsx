@@ -7,7 +7,7 @@ import { AppStack } from '../../helper/app_stack';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { RegistryProvider } from '../../helper/registry';
 import { Restaurants } from '../../model/home_screen_model';
-import { ModalSheetController } from '../modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from '../../view_model/modal_sheet_controller';
 import { NO_PRICE_MESSAGE } from '../restaurants_dishes/add_button';
 
 jest.mock('../../platform/feedback', () => ({ vibrate: jest.fn(), playClickSound: jest.fn() }));

@@ -13,7 +13,7 @@ import {
   MAX_PORTIONS,
   ModalSheetController,
   parsePrice,
-} from '../modal_bottom_dir/controller/modal_sheet_controller';
+} from '../../view_model/modal_sheet_controller';
 
 export const NO_PRICE_MESSAGE = 'This dish has no price, so it cannot be added.';
 

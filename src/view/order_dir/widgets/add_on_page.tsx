@@ -11,7 +11,7 @@ import type { Json } from '../../../model/json';
 import type { ProductData, RestaurantModel } from '../../../model/restaurant_model';
 import { RestaurantRepository } from '../../../repo/restaurant_repository';
 import { RestaurantViewModel } from '../../../view_model/restaurant_view_model';
-import { parsePrice } from '../../modal_bottom_dir/controller/modal_sheet_controller';
+import { parsePrice } from '../../../view_model/modal_sheet_controller';
 import { CheckoutAddButton } from './checkout_add_button';
 
 /** How many suggestions the section offers at most. */

@@ -8,7 +8,7 @@ import { money, moneyText, paiseOf } from '../../../helper/money';
 import { textForm } from '../../../helper/text_form';
 import type { Json } from '../../../model/json';
 import type { ViewCartProduct } from '../../../model/view_cart_model';
-import { parsePrice } from '../../modal_bottom_dir/controller/modal_sheet_controller';
+import { parsePrice } from '../../../view_model/modal_sheet_controller';
 import { CheckoutAddButton } from './checkout_add_button';
 import { Card, checkoutText } from './checkout_card';
 

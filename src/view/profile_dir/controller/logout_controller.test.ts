@@ -18,7 +18,7 @@ import { HomeScreenViewModel } from '../../../view_model/home_screen_view_model'
 import { OrderViewModel } from '../../../view_model/order_view_model';
 import { ProfileViewModel } from '../../../view_model/profile_view_model';
 import { UserViewModel } from '../../../view_model/user_view_model';
-import { ModalSheetController } from '../../modal_bottom_dir/controller/modal_sheet_controller';
+import { ModalSheetController } from '../../../view_model/modal_sheet_controller';
 import { ProfileController } from './profile_controller';
 import { logout } from './logout_controller';
 

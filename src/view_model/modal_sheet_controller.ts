@@ -1,7 +1,7 @@
-import { afterPaint } from '../../../helper/after_paint';
-import { ChangeNotifier } from '../../../helper/change_notifier';
-import { KeyValueStore } from '../../../helper/kv_store';
-import { USER_ID_KEY } from '../../../view_model/user_view_model';
+import { afterPaint } from '../helper/after_paint';
+import { ChangeNotifier } from '../helper/change_notifier';
+import { KeyValueStore } from '../helper/kv_store';
+import { USER_ID_KEY } from './user_view_model';
 
 /** The stored cart: one JSON list of [dish key, portions, unit price], in cart order. */
 export const CART_KEY = 'cart';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KeyValueStore } from '../../../helper/kv_store';
+import { KeyValueStore } from '../helper/kv_store';
 import {
   CART_ITEMS_KEY,
   CART_KEY,
