@@ -11,7 +11,7 @@ import {
   type AppLocalizations,
 } from '../language/gen_l10n/app_localizations';
 import { showToast } from '../utils/utils';
-import { showToolkitSnackBar } from '../common/widgets/snack_bar_host';
+import { showToolkitSnackBar } from './snack_bar';
 
 /**
  * The place in the interface where an operation started. Holders navigate, show messages

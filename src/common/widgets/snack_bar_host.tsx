@@ -1,45 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier } from '../../helper/change_notifier';
 import { useNotifier } from '../../helper/registry';
+import { snackBarNotifier } from '../../helper/snack_bar';
 import { colors } from '../theme';
 import { AppText } from './app_text';
-
-export interface SnackBarMessage {
-  id: number;
-  text: string;
-  durationMs: number;
-}
-
-/** The toolkit's own snack bar: the message on screen, if any; notifies when it changes. */
-export class SnackBarNotifier extends ChangeNotifier {
-  private _current: SnackBarMessage | null = null;
-  private _nextId = 1;
-
-  get current(): SnackBarMessage | null {
-    return this._current;
-  }
-
-  show(text: string, durationMs = 4000): void {
-    this._current = { id: this._nextId++, text, durationMs };
-    this.notifyListeners();
-  }
-
-  /** Removes message `id` if it is still the one shown. */
-  hide(id: number): void {
-    if (this._current?.id !== id) return;
-    this._current = null;
-    this.notifyListeners();
-  }
-}
-
-/** The app's one snack bar. */
-export const snackBarNotifier = new SnackBarNotifier();
-
-export function showToolkitSnackBar(text: string, durationMs = 4000): void {
-  snackBarNotifier.show(text, durationMs);
-}
 
 /** A dark bar along the bottom edge, for the message's own duration. */
 export function SnackBarHost() {
