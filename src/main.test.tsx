@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { KeyValueStore } from './helper/kv_store';
 import { appNavigator, navigationRef, type OverlayRoute } from './helper/navigation';
 import { registry } from './helper/registry';
-import { LanguageController } from './language/controller/language_controller';
+import { LanguageController } from './helper/language_controller';
 import { MyApp } from './main';
 
 // A small route table stands in for the app's screens.

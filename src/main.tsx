@@ -11,7 +11,7 @@ import { KeyValueStore } from './helper/kv_store';
 import { linking, pageTitle } from './helper/linking';
 import { navigationRef } from './helper/navigation';
 import { RegistryProvider, useWatch } from './helper/registry';
-import { LanguageController } from './language/controller/language_controller';
+import { LanguageController } from './helper/language_controller';
 import {
   AppLocalizationsContext,
   resolveAppLocalizations,

@@ -1,4 +1,4 @@
-import { LanguageController } from '../language/controller/language_controller';
+import { LanguageController } from './language_controller';
 import { lookupAppLocalizations } from '../language/gen_l10n/app_localizations';
 import { DecodeError } from '../model/json';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './app_exception';

@@ -5,7 +5,7 @@ import { appNavigator, type OverlayOptions, type OverlayRoute } from './navigati
 import type { ChangeNotifier } from './change_notifier';
 import { useRegistry, type HolderClass, type Registry } from './registry';
 import { failureMessage } from './failure_message';
-import { LanguageController } from '../language/controller/language_controller';
+import { LanguageController } from './language_controller';
 import {
   resolveAppLocalizations,
   type AppLocalizations,

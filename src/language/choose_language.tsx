@@ -9,7 +9,7 @@ import type { OverlayRoute } from '../helper/navigation';
 import { useRead } from '../helper/registry';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { useScreenSize } from '../helper/screen_size';
-import { Language, LanguageController } from './controller/language_controller';
+import { Language, LanguageController } from '../helper/language_controller';
 import { resolveAppLocalizations, useAppLocalizations } from './gen_l10n/app_localizations';
 
 const options = [

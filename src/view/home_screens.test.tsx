@@ -12,7 +12,7 @@ import { FetchDataException } from '../helper/app_exception';
 import { KeyValueStore } from '../helper/kv_store';
 import { appNavigator, navigationRef } from '../helper/navigation';
 import { Registry, RegistryProvider, useWatch } from '../helper/registry';
-import { LanguageController } from '../language/controller/language_controller';
+import { LanguageController } from '../helper/language_controller';
 import {
   AppLocalizationsContext,
   resolveAppLocalizations,

@@ -3,7 +3,7 @@ import type { Failure } from '../helper/failure_message';
 import type { ScreenHandle } from '../helper/screen_handle';
 import { textForm } from '../helper/text_form';
 import { resolveAppLocalizations } from '../language/gen_l10n/app_localizations';
-import { LanguageController } from '../language/controller/language_controller';
+import { LanguageController } from '../helper/language_controller';
 import type { Json } from '../model/json';
 import { isFinalStatus, type Order } from '../model/order_history_model';
 import { OrderRepository } from '../repo/order_repository';

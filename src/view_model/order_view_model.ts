@@ -11,7 +11,7 @@ import {
 import type { ScreenHandle } from '../helper/screen_handle';
 import { decimalText, textForm } from '../helper/text_form';
 import type { MapController } from '../map/map_controller';
-import { LanguageController } from '../language/controller/language_controller';
+import { LanguageController } from '../helper/language_controller';
 import type { Json } from '../model/json';
 import type { Order, OrderHistoryModel } from '../model/order_history_model';
 import { CASH_ON_DELIVERY } from '../model/order_place_list';

@@ -4,7 +4,7 @@ import { FakeScreen } from '../../test/helpers/fake_screen';
 import { readBody, startHttpServer, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
 import { Registry } from '../helper/registry';
-import { LanguageController } from '../language/controller/language_controller';
+import { LanguageController } from '../helper/language_controller';
 import { ProfileModel } from '../model/profile_model';
 import { ProfileController } from '../view/profile_dir/controller/profile_controller';
 import { ProfileViewModel } from './profile_view_model';

@@ -13,7 +13,7 @@ import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry, RegistryProvider } from '../../helper/registry';
 import { setScreenSize } from '../../../test/helpers/screen_size';
-import { LanguageController } from '../../language/controller/language_controller';
+import { LanguageController } from '../../helper/language_controller';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,

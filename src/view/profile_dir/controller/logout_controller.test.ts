@@ -6,7 +6,7 @@ import { FakeScreen } from '../../../../test/helpers/fake_screen';
 import { ChangeNotifier } from '../../../helper/change_notifier';
 import { KeyValueStore } from '../../../helper/kv_store';
 import { Registry } from '../../../helper/registry';
-import { LanguageController } from '../../../language/controller/language_controller';
+import { LanguageController } from '../../../helper/language_controller';
 import { MapController } from '../../../map/map_controller';
 import { HomeScreenModel } from '../../../model/home_screen_model';
 import { OrderHistoryModel } from '../../../model/order_history_model';

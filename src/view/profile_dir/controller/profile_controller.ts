@@ -1,7 +1,7 @@
 import type { AppIconName } from '../../../common/icon_names';
 import { ChangeNotifier } from '../../../helper/change_notifier';
 import type { ScreenHandle } from '../../../helper/screen_handle';
-import { LanguageController } from '../../../language/controller/language_controller';
+import { LanguageController } from '../../../helper/language_controller';
 import { resolveAppLocalizations } from '../../../language/gen_l10n/app_localizations';
 import { RoutesName } from '../../../utils/routes/routes_name';
 

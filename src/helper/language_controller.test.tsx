@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppText } from '../../common/widgets/app_text';
-import { KeyValueStore } from '../../helper/kv_store';
-import { Registry, RegistryProvider, useWatch } from '../../helper/registry';
+import { AppText } from '../common/widgets/app_text';
+import { KeyValueStore } from './kv_store';
+import { Registry, RegistryProvider, useWatch } from './registry';
 import {
   AppLocalizationsContext,
   resolveAppLocalizations,
   useAppLocalizations,
-} from '../gen_l10n/app_localizations';
+} from '../language/gen_l10n/app_localizations';
 import { LANGUAGE_CODE_KEY, LanguageController } from './language_controller';
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../helper/change_notifier';
-import { KeyValueStore } from '../../helper/kv_store';
+import { ChangeNotifier } from './change_notifier';
+import { KeyValueStore } from './kv_store';
 
 export const LANGUAGE_CODE_KEY = 'language_code';
 
