@@ -1,6 +1,10 @@
 import type { AppLocalizations } from '../language/gen_l10n/app_localizations';
-import { DecodeError } from '../model/json';
-import { BadRequestException, FetchDataException, UnauthorisedException } from './app_exception';
+import {
+  BadRequestException,
+  DecodeError,
+  FetchDataException,
+  UnauthorisedException,
+} from './app_exception';
 import { CharsetDecodingError } from './network/charset';
 import { TimeoutError } from './network/network_api_services';
 
