@@ -2,7 +2,6 @@ import { config } from '../config';
 import { NetworkApiServices } from '../helper/network/network_api_services';
 import { decimalText } from '../helper/text_form';
 import type { LatLng } from '../map/lat_lng';
-import type { MapController } from '../map/map_controller';
 import { HomeScreenModel } from '../model/home_screen_model';
 import { asMap, type Json } from '../model/json';
 import { SubCategoryListModel } from '../model/sub_category_list_model';
@@ -27,8 +26,8 @@ export interface SubCategoryListBody {
   limit?: number;
 }
 
-/** What a position source gives: a map controller or a position taken from one. */
-export type FeedPosition = MapController | LatLng | null | undefined;
+/** What a position source gives: the map's holder (its map target) or a position taken from one. */
+export type FeedPosition = { readonly currentLatLng: LatLng | null } | LatLng | null | undefined;
 
 function positionOf(from: FeedPosition): LatLng | null {
   if (!from) return null;
