@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { whenPainted } from './helper/after_paint';
-import { AppStack } from './helper/app_stack';
+import { AppStack } from './utils/routes/app_stack';
 import { KeyValueStore } from './helper/kv_store';
 import { linking, pageTitle } from './helper/linking';
 import { navigationRef } from './helper/navigation';

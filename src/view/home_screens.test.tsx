@@ -7,7 +7,7 @@ import { refusedUrl } from '../../test/helpers/http_server';
 import { setScreenSize } from '../../test/helpers/screen_size';
 import { ToastHost } from '../common/widgets/toast_host';
 import { config } from '../config';
-import { AppStack } from '../helper/app_stack';
+import { AppStack } from '../utils/routes/app_stack';
 import { FetchDataException } from '../helper/app_exception';
 import { KeyValueStore } from '../helper/kv_store';
 import { appNavigator, navigationRef } from '../helper/navigation';

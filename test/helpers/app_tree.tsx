@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { ToastHost } from '../../src/common/widgets/toast_host';
-import { AppStack } from '../../src/helper/app_stack';
+import { AppStack } from '../../src/utils/routes/app_stack';
 import { navigationRef } from '../../src/helper/navigation';
 import { Registry, RegistryProvider } from '../../src/helper/registry';
 

@@ -12,7 +12,7 @@ import { setScreenSize } from '../../../test/helpers/screen_size';
 import { SnackBarHost } from '../../common/widgets/snack_bar_host';
 import { ToastHost } from '../../common/widgets/toast_host';
 import { config } from '../../config';
-import { AppStack } from '../../helper/app_stack';
+import { AppStack } from '../../utils/routes/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry, RegistryProvider } from '../../helper/registry';

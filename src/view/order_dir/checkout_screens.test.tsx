@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { renderAppStack } from '../../../test/helpers/app_tree';
 import { cartBackEndForFile } from '../../../test/helpers/cart_back_end';
 import { ToastHost } from '../../common/widgets/toast_host';
-import { AppStack } from '../../helper/app_stack';
+import { AppStack } from '../../utils/routes/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { RegistryProvider } from '../../helper/registry';

@@ -8,7 +8,7 @@ import {
   startDevBackEnd,
 } from '../../../test/helpers/dev_customer';
 import { ToastHost } from '../../common/widgets/toast_host';
-import { AppStack } from '../../helper/app_stack';
+import { AppStack } from '../../utils/routes/app_stack';
 import { KeyValueStore } from '../../helper/kv_store';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { Registry, RegistryProvider } from '../../helper/registry';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { cartBackEndForFile } from '../../../test/helpers/cart_back_end';
 import { ToastHost } from '../../common/widgets/toast_host';
-import { AppStack } from '../../helper/app_stack';
+import { AppStack } from '../../utils/routes/app_stack';
 import { appNavigator, navigationRef } from '../../helper/navigation';
 import { RegistryProvider } from '../../helper/registry';
 import { Restaurants } from '../../model/home_screen_model';

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { renderAppStack } from '../../test/helpers/app_tree';
-import { appNavigator } from './navigation';
-import { Registry } from './registry';
+import { renderAppStack } from '../../../test/helpers/app_tree';
+import { appNavigator } from '../../helper/navigation';
+import { Registry } from '../../helper/registry';
 
 // The back button's handlers, newest first, as the platform calls them.
 const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];

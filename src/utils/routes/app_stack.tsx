@@ -4,10 +4,15 @@ import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navi
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../common/theme';
-import { CoveredRoute, useModalFocus } from '../platform/modal_focus';
-import { useRouteScreen } from '../utils/routes/route_table';
-import { appNavigator, overlayEntry, releaseOverlay, type RootStackParamList } from './navigation';
+import { colors } from '../../common/theme';
+import { CoveredRoute, useModalFocus } from '../../platform/modal_focus';
+import { useRouteScreen } from './route_table';
+import {
+  appNavigator,
+  overlayEntry,
+  releaseOverlay,
+  type RootStackParamList,
+} from '../../helper/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
