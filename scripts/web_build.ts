@@ -49,7 +49,7 @@ const HEAD_TAGS = [
   "<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>",
 ].join('');
 
-/** The name of the meta tag that gives the map's stylesheet (src/platform/platform_map_view.web.tsx). */
+/** The name of the meta tag that gives the map's stylesheet (src/common/widgets/map_view/platform_map_view.web.tsx). */
 export const MAP_STYLESHEET_META = 'map-stylesheet';
 
 /**

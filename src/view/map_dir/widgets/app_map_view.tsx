@@ -3,7 +3,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useRead } from '../../../helper/registry';
 import type { MapViewHandle } from '../../../platform/map_view_handle';
-import { PlatformMapView, type MapTarget } from '../../../platform/platform_map_view';
+import {
+  PlatformMapView,
+  type MapTarget,
+} from '../../../common/widgets/map_view/platform_map_view';
 import type { CameraPosition } from '../../../map/lat_lng';
 import { MapController } from '../../../map/map_controller';
 

@@ -8,7 +8,10 @@ import { useAppLocalizations } from '../../../language/gen_l10n/app_localization
 import { LatLng, type CameraPosition } from '../../../map/lat_lng';
 import { MapController } from '../../../map/map_controller';
 import { pointOf, type Order } from '../../../model/order_history_model';
-import { PlatformMapView, type MapMarker } from '../../../platform/platform_map_view';
+import {
+  PlatformMapView,
+  type MapMarker,
+} from '../../../common/widgets/map_view/platform_map_view';
 
 /** The order's map: the rider and the delivery point, kept in sight. */
 export function TrackingMap({ order }: { order: Order }) {

@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { View } from 'react-native';
 
-import type { CameraPosition } from '../map/lat_lng';
-import type { MapViewHandle } from './map_view_handle';
+import type { CameraPosition } from '../../../map/lat_lng';
+import type { MapViewHandle } from '../../../platform/map_view_handle';
 // Types only: the phone file pulls in react-native-maps, which must stay out of the web bundle.
 import type { MapMarker, PlatformMapViewProps } from './platform_map_view_props';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WaitingOrFailed } from '../common/widgets/failure_panel';
-import { config } from '../config';
-import type { Failure } from '../helper/failure_message';
+import { WaitingOrFailed } from '../failure_panel';
+import { config } from '../../../config';
+import type { Failure } from '../../../helper/failure_message';
 // Types only: the phone file pulls in react-native-maps, which must stay out of the web bundle.
 import type { PlatformMapViewProps } from './platform_map_view_props';
 

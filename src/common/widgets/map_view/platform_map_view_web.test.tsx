@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LatLng } from '../map/lat_lng';
+import { LatLng } from '../../../map/lat_lng';
 import { PlatformMapView } from './platform_map_view.web';
 
 // Leaflet's chunk fails to load (as with a lost connection) until the connection is back.

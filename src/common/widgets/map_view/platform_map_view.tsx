@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import MapView, { Marker, PROVIDER_DEFAULT, type Region } from 'react-native-maps';
 
-import type { CameraPosition } from '../map/lat_lng';
-import type { MapViewHandle } from './map_view_handle';
+import type { CameraPosition } from '../../../map/lat_lng';
+import type { MapViewHandle } from '../../../platform/map_view_handle';
 import type { MapMarker, PlatformMapViewProps } from './platform_map_view_props';
 
 export type { MapMarker, MapTarget, PlatformMapViewProps } from './platform_map_view_props';

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { CameraPosition } from '../map/lat_lng';
-import type { MapViewHandle } from './map_view_handle';
+import type { CameraPosition } from '../../../map/lat_lng';
+import type { MapViewHandle } from '../../../platform/map_view_handle';
 
 /** A point under a map view's centre, in degrees. */
 export interface MapTarget {
