@@ -14,7 +14,7 @@ import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { DeliveryAddressText } from '../../common/widgets/delivery_address_text';
 import { TextButton } from '../../common/widgets/text_button';
-import { TextConst } from '../../common/widgets/text_const';
+import { TextConst, type TextConstProps } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
@@ -78,7 +78,7 @@ export function AddressBottomSheet() {
           />
 
           <View style={styles.card}>
-            <CardLabel text="Receiver details for this address" />
+            <GreyText text="Receiver details for this address" />
             <View style={styles.receiverRow}>
               <AppIcon name="phone" size={18} color={colors.textMuted} />
               <TextConst
@@ -92,7 +92,7 @@ export function AddressBottomSheet() {
           </View>
 
           <View style={styles.card}>
-            <CardLabel text="Save address as *" />
+            <GreyText text="Save address as *" />
             <View style={[styles.chips, { minHeight: screenHeight * 0.04 }]}>
               {mapController.addressTypes.map((type, index) => (
                 <Chip
@@ -119,11 +119,9 @@ export function AddressBottomSheet() {
                 style={styles.changeButton}
               />
             </View>
-            <TextConst
+            <GreyText
               text="Updated based on your exact map pin"
               fontSize={12}
-              color={colors.grey}
-              textAlign="left"
               style={styles.pinNote}
             />
 
@@ -166,9 +164,9 @@ export function AddressBottomSheet() {
   );
 }
 
-/** The grey label at the top of a card of the sheet. */
-function CardLabel({ text }: { text: string }) {
-  return <TextConst text={text} fontSize={13} color={colors.grey} textAlign="left" />;
+/** The sheet's grey texts: the labels of its cards and the note under the address. */
+function GreyText({ fontSize = 13, ...text }: Omit<TextConstProps, 'color' | 'textAlign'>) {
+  return <TextConst fontSize={fontSize} color={colors.grey} textAlign="left" {...text} />;
 }
 
 function Chip({

@@ -12,6 +12,7 @@ import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { AddressBottomSheet } from './address_bottom_sheet';
+import { ActionText } from './widgets/action_text';
 import { AppMapView } from './widgets/app_map_view';
 import { MapController } from '../../map/map_controller';
 import { openPlaceSearch } from './search_address_page';
@@ -110,13 +111,7 @@ export function MapScreen() {
           ) : (
             <AppIcon name="gps-fixed" size={18} color={colors.brand} />
           )}
-          <TextConst
-            text="Use Current location"
-            fontSize={14}
-            color={colors.brandText}
-            fontFamily={fonts.medium}
-            style={styles.locationText}
-          />
+          <ActionText text="Use Current location" fontSize={14} style={styles.locationText} />
         </Pressable>
       </View>
 

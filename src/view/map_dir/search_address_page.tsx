@@ -12,6 +12,7 @@ import { useScreenSize } from '../../helper/screen_size';
 import { MapAddressViewModel } from '../../view_model/map_address_view_model';
 import { MapViewModel } from '../../view_model/map_view_model';
 import { MapController } from '../../map/map_controller';
+import { ActionText } from './widgets/action_text';
 import { CloseFab } from './widgets/close_fab';
 import { EmptyPicture } from './widgets/empty_note';
 import { placeStyles, Results } from './widgets/place_results';
@@ -140,13 +141,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
         <View style={placeStyles.row}>
           <AppIcon name="gps-fixed" size={22} color={colors.brand} />
           <View style={placeStyles.rowBody}>
-            <TextConst
-              text="Use current location"
-              fontSize={15}
-              color={colors.brandText}
-              fontFamily={fonts.medium}
-              textAlign="left"
-            />
+            <ActionText text="Use current location" textAlign="left" />
             <TextConst
               text={mapController.deliveryAddress ?? ''}
               fontSize={13}

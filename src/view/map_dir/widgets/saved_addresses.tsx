@@ -9,14 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import { AppIcon } from '../../../common/widgets/app_icon';
-import { TextConst } from '../../../common/widgets/text_const';
 import { useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
 import type { AddressData } from '../../../model/address_model';
 import { RoutesName } from '../../../utils/routes/routes_name';
 import { MapAddressViewModel } from '../../../view_model/map_address_view_model';
+import { ActionText } from './action_text';
 import { AddressCard } from './address_card';
 
 /** The saved addresses, one card each, under `header` (the place search's and the address book's). */
@@ -64,14 +64,7 @@ export function AddAddressRow({
       style={style}
     >
       <AppIcon name="add" size={22} color={colors.brand} />
-      <TextConst
-        text="Add address"
-        fontSize={15}
-        color={colors.brandText}
-        fontFamily={fonts.medium}
-        textAlign="left"
-        style={textStyle}
-      />
+      <ActionText text="Add address" textAlign="left" style={textStyle} />
       <View style={arrowStyle}>
         <AppIcon name="arrow-forward-ios" size={16} color={colors.grey} />
       </View>
