@@ -14,6 +14,7 @@ import { useScreenSize } from '../../helper/screen_size';
 import { AddressBottomSheet } from './address_bottom_sheet';
 import { ActionText } from './widgets/action_text';
 import { AppMapView } from './widgets/app_map_view';
+import { searchBoxLook } from './widgets/place_results';
 import { MapController } from '../../map/map_controller';
 import { openPlaceSearch } from './search_address_page';
 
@@ -182,19 +183,7 @@ const styles = StyleSheet.create({
   },
   // The tip sits at the bottom of the picture: lift it by half its height onto the centre.
   pin: { width: PIN_HEIGHT, height: PIN_HEIGHT, transform: [{ translateY: -PIN_HEIGHT / 2 }] },
-  searchBar: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
+  searchBar: { ...searchBoxLook, position: 'absolute', top: 12, borderColor: colors.border },
   searchText: { marginLeft: 8, flex: 1 },
   locationButton: {
     position: 'absolute',

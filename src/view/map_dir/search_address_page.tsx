@@ -15,7 +15,7 @@ import { MapController } from '../../map/map_controller';
 import { ActionText } from './widgets/action_text';
 import { CloseFab } from './widgets/close_fab';
 import { EmptyPicture } from './widgets/empty_note';
-import { placeStyles, Results } from './widgets/place_results';
+import { placeStyles, Results, searchBoxLook } from './widgets/place_results';
 import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from './widgets/saved_address_header';
@@ -193,18 +193,7 @@ const styles = StyleSheet.create({
   footer: { height: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    paddingHorizontal: 12,
-    minHeight: 44,
-    marginBottom: 12,
-  },
+  searchBox: { ...searchBoxLook, borderColor: colors.divider, marginBottom: 12 },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.black, height: '100%' },
   divider: { height: 1, backgroundColor: colors.divider },
   note: { marginVertical: 12 },
