@@ -1,9 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
-import { colors, fonts } from '../../common/theme';
+import { fonts } from '../../common/theme';
 import { AppBarWithBack } from '../../common/widgets/app_bar_with_back';
-import { AppButton } from '../../common/widgets/app_button';
-import { CustomTextField } from '../../common/widgets/custom_text_field';
+import { CustomTextField, type CustomTextFieldProps } from '../../common/widgets/custom_text_field';
+import { FormPage } from '../../common/widgets/form_page';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
@@ -16,10 +14,8 @@ const MIN_FIELD_HEIGHT = 48;
 
 /** Name and e-mail for a number the back end does not know yet. */
 export function RegisterScreen() {
-  const { screenHeight, screenWidth } = useScreenSize();
   const auth = useWatch(AuthViewModel);
   const screen = useScreenHandle();
-  const filled = auth.isAllFieldsFilled;
 
   const onDone = () => {
     if (auth.isAllFieldsFilled) {
@@ -29,64 +25,55 @@ export function RegisterScreen() {
     }
   };
 
-  // A field stays a comfortable touch target in a short (turned) window.
-  const fieldHeight = Math.max(MIN_FIELD_HEIGHT, 0.06 * screenHeight);
-  const fieldMargin = { vertical: 0.02 * screenHeight };
-
   return (
-    <View style={styles.page}>
-      <AppBarWithBack title="Personal Details" fontSize={20} />
-      <View style={styles.column}>
-        <TextConst
-          text="What's your name?"
-          fontSize={15}
-          fontFamily={fonts.medium}
-          textAlign="left"
-        />
-        <CustomTextField
-          testID="name-field"
-          controller={auth.userNameCon}
-          hintText="Enter your name"
-          height={fieldHeight}
-          margin={fieldMargin}
-          maxLines={1}
-          onChanged={(text) => auth.onNameChanged(text)}
-          onSubmitted={onDone}
-        />
-        <TextConst
-          text="What's your email?"
-          fontSize={15}
-          fontFamily={fonts.medium}
-          textAlign="left"
-        />
-        <CustomTextField
-          testID="email-field"
-          controller={auth.emailCon}
-          hintText="Enter your email"
-          keyboardType="email-address"
-          height={fieldHeight}
-          margin={fieldMargin}
-          maxLines={1}
-          onChanged={(text) => auth.onEmailChanged(text)}
-          onSubmitted={onDone}
-        />
-        <View style={styles.fill} />
-        <AppButton
-          testID="done-button"
-          title="Done"
-          textColor={colors.white}
-          color={filled ? colors.brand : colors.hint}
-          width={screenWidth - 2 * PADDING}
-          isLoading={auth.isSubmitting}
-          onTap={onDone}
-        />
-      </View>
-    </View>
+    <FormPage
+      bar={<AppBarWithBack title="Personal Details" fontSize={20} />}
+      padding={PADDING}
+      filled={auth.isAllFieldsFilled}
+      submit={{ testID: 'done-button', title: 'Done', isLoading: auth.isSubmitting, onTap: onDone }}
+    >
+      <QuestionField
+        question="What's your name?"
+        testID="name-field"
+        controller={auth.userNameCon}
+        hint="Enter your name"
+        onChanged={(text) => auth.onNameChanged(text)}
+        onSubmitted={onDone}
+      />
+      <QuestionField
+        question="What's your email?"
+        testID="email-field"
+        controller={auth.emailCon}
+        hint="Enter your email"
+        keyboardType="email-address"
+        onChanged={(text) => auth.onEmailChanged(text)}
+        onSubmitted={onDone}
+      />
+    </FormPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  column: { flex: 1, padding: PADDING },
-  fill: { flex: 1 },
-});
+/** A question over its one-line field. */
+function QuestionField({
+  question,
+  hint,
+  ...field
+}: { question: string; hint: string } & Pick<
+  CustomTextFieldProps,
+  'testID' | 'controller' | 'keyboardType' | 'onChanged' | 'onSubmitted'
+>) {
+  const { screenHeight } = useScreenSize();
+  return (
+    <>
+      <TextConst text={question} fontSize={15} fontFamily={fonts.medium} textAlign="left" />
+      <CustomTextField
+        {...field}
+        hintText={hint}
+        // A field stays a comfortable touch target in a short (turned) window.
+        height={Math.max(MIN_FIELD_HEIGHT, 0.06 * screenHeight)}
+        margin={{ vertical: 0.02 * screenHeight }}
+        maxLines={1}
+      />
+    </>
+  );
+}

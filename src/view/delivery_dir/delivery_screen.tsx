@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NextPageRow } from '../../common/widgets/next_page_row';
 import { SectionTitle } from '../../common/widgets/section_title';
+import { SectionedList, type ListSection } from '../../common/widgets/sectioned_list';
 import { SliderWidget } from '../../common/widgets/slider_widget';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
@@ -13,7 +14,6 @@ import { useScreenHandle } from '../../helper/screen_handle';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { MapController } from '../../map/map_controller';
 import type { Restaurants } from '../../model/home_screen_model';
-import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
 import { ProfileViewModel } from '../../view_model/profile_view_model';
 import { AddFilterPage } from '../restaurants_dishes/add_filter_page';
@@ -27,27 +27,28 @@ import {
   FeedWaiting,
   RecipeItemPage,
 } from './widgets/home_sections';
+import { useOpenRestaurant } from './widgets/open_restaurant';
 import { RestaurantCard } from './widgets/restaurant_card';
 
-type Row =
-  | { kind: 'header' }
-  | { kind: 'searchBar' }
-  | { kind: 'slider' }
-  | { kind: 'forYou' }
-  | { kind: 'explore' }
-  | { kind: 'categories' }
-  | { kind: 'filters' }
-  | { kind: 'allRestaurants' }
-  | { kind: 'restaurant'; restaurant: Restaurants; index: number };
+/** The row that wraps "FOR YOU" and the offers grid. */
+function ForYouSection() {
+  return (
+    <View>
+      <SectionTitle title="FOR YOU" />
+      <CategoryItemPage />
+    </View>
+  );
+}
 
-const SECTIONS: Row[] = [
-  { kind: 'header' },
-  { kind: 'searchBar' },
-  { kind: 'slider' },
-  { kind: 'forYou' },
-  { kind: 'explore' },
-  { kind: 'categories' },
-  { kind: 'filters' },
+const SECTIONS: ListSection[] = [
+  { key: 'header', Section: HeaderSection },
+  { key: 'searchBar', Section: CustomSliverAppBar },
+  { key: 'slider', Section: SliderWidget },
+  { key: 'forYou', Section: ForYouSection },
+  { key: 'explore', Section: ExplorePage },
+  { key: 'categories', Section: RecipeItemPage },
+  { key: 'filters', Section: AddFilterPage },
+  { key: 'allRestaurants', Section: AllRestaurants },
 ];
 /** The search bar stays pinned once the header has scrolled away. */
 const PINNED = [1];
@@ -114,49 +115,9 @@ export function DeliveryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [address]);
 
-  const restaurants = home.homeScreenModel?.data?.restaurants;
-  const rows = useMemo<Row[]>(() => {
-    const cards: Row[] = (restaurants ?? []).map((restaurant, index) => ({
-      kind: 'restaurant',
-      restaurant,
-      index,
-    }));
-    return [...SECTIONS, { kind: 'allRestaurants' }, ...cards];
-  }, [restaurants]);
-
-  const open = useCallback(
-    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
-    [screen],
-  );
-
-  const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
-      switch (item.kind) {
-        case 'header':
-          return <HeaderSection />;
-        case 'searchBar':
-          return <CustomSliverAppBar />;
-        case 'slider':
-          return <SliderWidget />;
-        case 'forYou':
-          return (
-            <View>
-              <SectionTitle title="FOR YOU" />
-              <CategoryItemPage />
-            </View>
-          );
-        case 'explore':
-          return <ExplorePage />;
-        case 'categories':
-          return <RecipeItemPage />;
-        case 'filters':
-          return <AddFilterPage />;
-        case 'allRestaurants':
-          return <AllRestaurants />;
-        case 'restaurant':
-          return <RestaurantCard restaurant={item.restaurant} onOpen={open} />;
-      }
-    },
+  const open = useOpenRestaurant();
+  const renderCard = useCallback(
+    (restaurant: Restaurants) => <RestaurantCard restaurant={restaurant} onOpen={open} />,
     [open],
   );
 
@@ -171,13 +132,14 @@ export function DeliveryScreen() {
   return (
     <View style={styles.page}>
       {home.isOfflineFeed ? <OfflineNote /> : null}
-      <FlatList
+      <SectionedList
         testID="delivery-list"
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
+        sections={SECTIONS}
+        items={home.homeScreenModel?.data?.restaurants}
+        renderCard={renderCard}
         stickyHeaderIndices={PINNED}
-        initialNumToRender={SECTIONS.length + 3}
+        // The seven sections above the cards and three cards.
+        initialNumToRender={10}
         maxToRenderPerBatch={4}
         windowSize={7}
         removeClippedSubviews={false}
@@ -206,10 +168,6 @@ function OfflineNote() {
       <AppText style={styles.offlineText}>{l10n.offlineNote}</AppText>
     </View>
   );
-}
-
-function rowKey(row: Row): string {
-  return row.kind === 'restaurant' ? `restaurant-${row.index}` : row.kind;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,9 @@ import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon, type AppIconName } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
-import { TextConst } from '../../common/widgets/text_const';
+import { DeliveryAddressText } from '../../common/widgets/delivery_address_text';
+import { TextButton } from '../../common/widgets/text_button';
+import { TextConst, type TextConstProps } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
@@ -21,7 +23,7 @@ import { setSnackBar } from '../../utils/utils';
 import { MapAddressViewModel } from '../../view_model/map_address_view_model';
 import { ProfileViewModel } from '../../view_model/profile_view_model';
 import { MapController } from '../../map/map_controller';
-import { SearchAddressPage } from './search_address_page';
+import { openPlaceSearch } from './search_address_page';
 import { CloseFab } from './widgets/close_fab';
 
 /** The chosen chip's fill. */
@@ -76,12 +78,7 @@ export function AddressBottomSheet() {
           />
 
           <View style={styles.card}>
-            <TextConst
-              text="Receiver details for this address"
-              fontSize={13}
-              color={colors.grey}
-              textAlign="left"
-            />
+            <GreyText text="Receiver details for this address" />
             <View style={styles.receiverRow}>
               <AppIcon name="phone" size={18} color={colors.textMuted} />
               <TextConst
@@ -95,12 +92,7 @@ export function AddressBottomSheet() {
           </View>
 
           <View style={styles.card}>
-            <TextConst
-              text="Save address as *"
-              fontSize={13}
-              color={colors.grey}
-              textAlign="left"
-            />
+            <GreyText text="Save address as *" />
             <View style={[styles.chips, { minHeight: screenHeight * 0.04 }]}>
               {mapController.addressTypes.map((type, index) => (
                 <Chip
@@ -114,39 +106,22 @@ export function AddressBottomSheet() {
             </View>
 
             <View style={styles.readOnly}>
-              <TextConst
-                text={mapController.deliveryAddress ?? ''}
+              <DeliveryAddressText
                 fontSize={14}
                 color={colors.hint}
-                textAlign="left"
-                maxLines={2}
                 testID="sheet-delivery-address"
                 style={styles.readOnlyText}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Change"
-                onPress={() =>
-                  screen.showBottomSheet(
-                    () => <SearchAddressPage isBottomSheet sheetHeight={screenHeight * 0.75} />,
-                    { label: 'Select a location' },
-                  )
-                }
+              <TextButton
+                text="Change"
+                fontSize={13}
+                onPress={() => openPlaceSearch(screen, screenHeight * 0.75)}
                 style={styles.changeButton}
-              >
-                <TextConst
-                  text="Change"
-                  fontSize={13}
-                  color={colors.brandText}
-                  fontFamily={fonts.medium}
-                />
-              </Pressable>
+              />
             </View>
-            <TextConst
+            <GreyText
               text="Updated based on your exact map pin"
               fontSize={12}
-              color={colors.grey}
-              textAlign="left"
               style={styles.pinNote}
             />
 
@@ -187,6 +162,11 @@ export function AddressBottomSheet() {
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** The sheet's grey texts: the labels of its cards and the note under the address. */
+function GreyText({ fontSize = 13, ...text }: Omit<TextConstProps, 'color' | 'textAlign'>) {
+  return <TextConst fontSize={fontSize} color={colors.grey} textAlign="left" {...text} />;
 }
 
 function Chip({

@@ -5,14 +5,18 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../common/widgets/app_button';
 import { AppIcon } from '../../common/widgets/app_icon';
+import { DeliveryAddressText } from '../../common/widgets/delivery_address_text';
+import { TextButton } from '../../common/widgets/text_button';
 import { TextConst } from '../../common/widgets/text_const';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { AddressBottomSheet } from './address_bottom_sheet';
+import { ActionText } from './widgets/action_text';
 import { AppMapView } from './widgets/app_map_view';
+import { searchBoxLook } from './widgets/place_results';
 import { MapController } from '../../map/map_controller';
-import { SearchAddressPage } from './search_address_page';
+import { openPlaceSearch } from './search_address_page';
 
 const PIN = require('../../../assets/images/location.png');
 /** Height of the pin, whose tip marks the point under the centre of the map. */
@@ -28,11 +32,6 @@ export function MapScreen() {
   useEffect(() => {
     void mapController.checkAndRequestPermission(screen);
   }, [mapController, screen]);
-
-  const openSearch = (sheetHeight?: number) =>
-    screen.showBottomSheet(() => <SearchAddressPage isBottomSheet sheetHeight={sheetHeight} />, {
-      label: 'Select a location',
-    });
 
   const onUseCurrentLocation = async () => {
     if (locating) return;
@@ -85,7 +84,7 @@ export function MapScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Search for area , street name"
-          onPress={() => openSearch()}
+          onPress={() => openPlaceSearch(screen)}
           style={[styles.searchBar, { width: screenWidth * 0.92, height: screenHeight * 0.055 }]}
         >
           <AppIcon name="search" size={22} color={colors.brand} />
@@ -113,13 +112,7 @@ export function MapScreen() {
           ) : (
             <AppIcon name="gps-fixed" size={18} color={colors.brand} />
           )}
-          <TextConst
-            text="Use Current location"
-            fontSize={14}
-            color={colors.brandText}
-            fontFamily={fonts.medium}
-            style={styles.locationText}
-          />
+          <ActionText text="Use Current location" fontSize={14} style={styles.locationText} />
         </Pressable>
       </View>
 
@@ -134,28 +127,19 @@ export function MapScreen() {
         />
         <View style={styles.addressRow}>
           <AppIcon name="location-on" size={22} color={colors.brand} />
-          <TextConst
-            text={mapController.deliveryAddress ?? ''}
+          <DeliveryAddressText
             fontSize={15}
             fontFamily={fonts.semiBold}
-            textAlign="left"
-            maxLines={2}
             testID="map-delivery-address"
             style={[styles.address, { width: screenWidth * 0.6 }]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="CHANGE"
-            onPress={() => openSearch(screenHeight * 0.75)}
+          <TextButton
+            text="CHANGE"
+            fontSize={14}
+            fontFamily={fonts.semiBold}
+            onPress={() => openPlaceSearch(screen, screenHeight * 0.75)}
             style={styles.change}
-          >
-            <TextConst
-              text="CHANGE"
-              fontSize={14}
-              color={colors.brandText}
-              fontFamily={fonts.semiBold}
-            />
-          </Pressable>
+          />
         </View>
         <AppButton
           title="Add more address details"
@@ -199,19 +183,7 @@ const styles = StyleSheet.create({
   },
   // The tip sits at the bottom of the picture: lift it by half its height onto the centre.
   pin: { width: PIN_HEIGHT, height: PIN_HEIGHT, transform: [{ translateY: -PIN_HEIGHT / 2 }] },
-  searchBar: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
+  searchBar: { ...searchBoxLook, position: 'absolute', top: 12, borderColor: colors.border },
   searchText: { marginLeft: 8, flex: 1 },
   locationButton: {
     position: 'absolute',

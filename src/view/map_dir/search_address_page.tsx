@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
@@ -14,20 +7,19 @@ import { AppTextInput } from '../../common/widgets/app_text';
 import { TextConst } from '../../common/widgets/text_const';
 import { useControllerText } from '../../helper/text_editing_controller';
 import { useWatch } from '../../helper/registry';
-import { useScreenHandle } from '../../helper/screen_handle';
+import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
-import type { AddressData } from '../../model/address_model';
-import { RoutesName } from '../../utils/routes/routes_name';
 import { MapAddressViewModel } from '../../view_model/map_address_view_model';
 import { MapViewModel } from '../../view_model/map_view_model';
 import { MapController } from '../../map/map_controller';
-import { AddressCard } from './widgets/address_card';
+import { ActionText } from './widgets/action_text';
 import { CloseFab } from './widgets/close_fab';
 import { EmptyPicture } from './widgets/empty_note';
-import { placeStyles, Results } from './widgets/place_results';
+import { placeStyles, Results, searchBoxLook } from './widgets/place_results';
 import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from './widgets/saved_address_header';
+import { AddAddressRow, SavedAddressList } from './widgets/saved_addresses';
 import { focusRing } from '../../common/widgets/focus_ring';
 
 export interface SearchAddressPageProps {
@@ -53,14 +45,10 @@ export function SearchAddressPage({ isBottomSheet, sheetHeight }: SearchAddressP
     search.clearSearch();
   }, [addresses, search]);
 
-  const list: AddressData[] = addresses.addressModel?.data ?? [];
-
   const page = (
-    <FlatList
-      data={list}
-      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-      renderItem={({ item }) => <AddressCard address={item} closeMenuBeforeDelete={false} />}
-      ListHeaderComponent={<Header isBottomSheet={isBottomSheet} />}
+    <SavedAddressList
+      header={<Header isBottomSheet={isBottomSheet} />}
+      closeMenuBeforeDelete={false}
       ListFooterComponent={<View style={styles.footer} />}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
@@ -82,6 +70,13 @@ export function SearchAddressPage({ isBottomSheet, sheetHeight }: SearchAddressP
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/** Opens the place search as a sheet, `sheetHeight` high (its content's height when absent). */
+export function openPlaceSearch(screen: ScreenHandle, sheetHeight?: number) {
+  screen.showBottomSheet(() => <SearchAddressPage isBottomSheet sheetHeight={sheetHeight} />, {
+    label: 'Select a location',
+  });
 }
 
 /** The full-screen form, the route "/search_address_screen". */
@@ -146,13 +141,7 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
         <View style={placeStyles.row}>
           <AppIcon name="gps-fixed" size={22} color={colors.brand} />
           <View style={placeStyles.rowBody}>
-            <TextConst
-              text="Use current location"
-              fontSize={15}
-              color={colors.brandText}
-              fontFamily={fonts.medium}
-              textAlign="left"
-            />
+            <ActionText text="Use current location" textAlign="left" />
             <TextConst
               text={mapController.deliveryAddress ?? ''}
               fontSize={13}
@@ -171,25 +160,11 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
           </Pressable>
         </View>
         <View style={styles.divider} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add address"
-          onPress={() => screen.pushNamed(RoutesName.mapScreen)}
+        <AddAddressRow
           style={placeStyles.row}
-        >
-          <AppIcon name="add" size={22} color={colors.brand} />
-          <TextConst
-            text="Add address"
-            fontSize={15}
-            color={colors.brandText}
-            fontFamily={fonts.medium}
-            textAlign="left"
-            style={placeStyles.rowBody}
-          />
-          <View style={styles.iconButton}>
-            <AppIcon name="arrow-forward-ios" size={16} color={colors.grey} />
-          </View>
-        </Pressable>
+          textStyle={placeStyles.rowBody}
+          arrowStyle={styles.iconButton}
+        />
       </View>
 
       {addresses.addressModel ? <SavedAddressHeader /> : null}
@@ -218,18 +193,7 @@ const styles = StyleSheet.create({
   footer: { height: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    paddingHorizontal: 12,
-    minHeight: 44,
-    marginBottom: 12,
-  },
+  searchBox: { ...searchBoxLook, borderColor: colors.divider, marginBottom: 12 },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.black, height: '100%' },
   divider: { height: 1, backgroundColor: colors.divider },
   note: { marginVertical: 12 },

@@ -1,17 +1,13 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
-import { AppIcon } from '../../common/widgets/app_icon';
-import { TextConst } from '../../common/widgets/text_const';
+import { colors } from '../../common/theme';
 import { useWatch } from '../../helper/registry';
-import { useScreenHandle } from '../../helper/screen_handle';
-import { AddressCard } from '../map_dir/widgets/address_card';
 import { EmptyPicture } from '../map_dir/widgets/empty_note';
 import { DataStatePanel } from '../../common/widgets/failure_panel';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { SavedAddressHeader } from '../map_dir/widgets/saved_address_header';
-import { RoutesName } from '../../utils/routes/routes_name';
+import { AddAddressRow, SavedAddressList } from '../map_dir/widgets/saved_addresses';
 import { MapAddressViewModel } from '../../view_model/map_address_view_model';
 import { ProfileAppBar } from './widgets/profile_app_bar';
 
@@ -26,11 +22,9 @@ export function AddressBookScreen() {
   return (
     <View style={styles.page}>
       <ProfileAppBar title="My addresses" backgroundColor={colors.surface} />
-      <FlatList
-        data={model.addressModel?.data ?? []}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={({ item }) => <AddressCard address={item} closeMenuBeforeDelete />}
-        ListHeaderComponent={<Header />}
+      <SavedAddressList
+        header={<Header />}
+        closeMenuBeforeDelete
         contentContainerStyle={styles.content}
       />
     </View>
@@ -38,7 +32,6 @@ export function AddressBookScreen() {
 }
 
 function Header() {
-  const screen = useScreenHandle();
   const model = useWatch(MapAddressViewModel);
   const l10n = useAppLocalizations();
   const empty = model.addressModel && !model.addressModel.data?.length;
@@ -66,23 +59,7 @@ function Header() {
   }
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add address"
-        onPress={() => screen.pushNamed(RoutesName.mapScreen)}
-        style={styles.addCard}
-      >
-        <AppIcon name="add" size={22} color={colors.brand} />
-        <TextConst
-          text="Add address"
-          fontSize={15}
-          color={colors.brandText}
-          fontFamily={fonts.medium}
-          textAlign="left"
-          style={styles.addText}
-        />
-        <AppIcon name="arrow-forward-ios" size={16} color={colors.grey} />
-      </Pressable>
+      <AddAddressRow style={styles.addCard} textStyle={styles.addText} />
       {state}
     </View>
   );

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useContext } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
@@ -13,12 +13,10 @@ import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { useAppLocalizations } from '../../language/gen_l10n/app_localizations';
 import { MapController } from '../../map/map_controller';
-import { Categories, type Restaurants } from '../../model/home_screen_model';
+import { Categories } from '../../model/home_screen_model';
 import type { Json } from '../../model/json';
-import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
-import { OfferCell, type OfferCellTexts } from '../delivery_dir/widgets/offer_cell';
-import { TwoRowGrid } from '../delivery_dir/widgets/two_row_grid';
+import { OfferGrid, type OfferCellTexts } from '../delivery_dir/widgets/offer_cell';
 
 /** The category the listing on screen belongs to. */
 export const ListingCategory = createContext<Categories>(new Categories());
@@ -141,27 +139,15 @@ const recommendedTexts: OfferCellTexts = {
 export function RecommendedItemScreen() {
   const { screenHeight } = useScreenSize();
   const { listing } = useListing();
-  const screen = useScreenHandle();
   const height = 0.39 * screenHeight;
-  const open = useCallback(
-    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
-    [screen],
-  );
-  const renderCell = useCallback(
-    (restaurant: Restaurants, size: number) => (
-      <OfferCell restaurant={restaurant} size={size} texts={recommendedTexts} onOpen={open} />
-    ),
-    [open],
-  );
   return (
     <View>
       <SectionTitle title="RECOMMENDED FOR YOU" />
       {listing ? (
-        <TwoRowGrid
-          items={listing.restaurants ?? []}
+        <OfferGrid
+          restaurants={listing.restaurants ?? []}
           height={height}
-          renderCell={renderCell}
-          keyOf={(r, i) => `${textForm(r.restaurant_id)}-${i}`}
+          texts={recommendedTexts}
         />
       ) : (
         <ListingWaiting height={height} quiet />

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../common/widgets/app_icon';
 import { NextPageRow } from '../../common/widgets/next_page_row';
+import { SectionedList, type ListSection } from '../../common/widgets/sectioned_list';
 import { TextConst } from '../../common/widgets/text_const';
 import { colors, fonts } from '../../common/theme';
 import { useRead } from '../../helper/registry';
@@ -14,6 +15,7 @@ import { MapController } from '../../map/map_controller';
 import { Categories, type Restaurants } from '../../model/home_screen_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../view_model/home_screen_view_model';
+import { useOpenRestaurant } from '../delivery_dir/widgets/open_restaurant';
 import { RestaurantCard } from '../delivery_dir/widgets/restaurant_card';
 import { AddFilterDishScreen, AddFilterPage } from './add_filter_page';
 import {
@@ -26,40 +28,29 @@ import {
 } from './listing_sections';
 import { RecommendedDishesCard } from './widgets/recommended_dishes_card';
 
-type Row =
-  | { kind: 'strip' }
-  | { kind: 'filters' }
-  | { kind: 'recommended' }
-  | { kind: 'allTitle' }
-  | { kind: 'dishFilters' }
-  | { kind: 'dishes' }
-  | { kind: 'restaurant'; restaurant: Restaurants; index: number };
+const RESTAURANTS_TAB = {
+  testID: 'restaurants-tab',
+  sections: [
+    { key: 'strip', Section: SubCategoryStrip },
+    { key: 'filters', Section: AddFilterPage },
+    { key: 'recommended', Section: RecommendedItemScreen },
+    { key: 'allTitle', Section: RestaurantsItemScreen },
+  ],
+  windowSize: 7,
+};
+const DISHES_TAB = {
+  testID: 'dishes-tab',
+  sections: [
+    { key: 'strip', Section: SubCategoryStrip },
+    { key: 'dishFilters', Section: AddFilterDishScreen },
+    { key: 'dishes', Section: RecommendedDishesScreen },
+  ],
+  windowSize: 5,
+};
 
-const rowKey = (row: Row) => (row.kind === 'restaurant' ? `restaurant-${row.index}` : row.kind);
-
-function useRestaurantRows(head: Row[]): Row[] {
-  const { listing } = useListing();
-  const restaurants = listing?.restaurants;
-  return useMemo(
-    () => [
-      ...head,
-      ...(restaurants ?? []).map((restaurant, index): Row => ({
-        kind: 'restaurant',
-        restaurant,
-        index,
-      })),
-    ],
-    [head, restaurants],
-  );
-}
-
-const RESTAURANT_HEAD: Row[] = [
-  { kind: 'strip' },
-  { kind: 'filters' },
-  { kind: 'recommended' },
-  { kind: 'allTitle' },
-];
-const DISHES_HEAD: Row[] = [{ kind: 'strip' }, { kind: 'dishFilters' }, { kind: 'dishes' }];
+const renderDishesCard = (restaurant: Restaurants) => (
+  <RecommendedDishesCard restaurant={restaurant} />
+);
 
 /** Under a tab's cards: the listing's next page on its way, or its failure and "Retry". */
 function ListingNextPage() {
@@ -74,10 +65,37 @@ function ListingNextPage() {
   );
 }
 
-/** Asks for the listing's next page near the end of a tab's cards. */
-function useNextListingPage(): () => void {
-  const home = useRead(HomeScreenViewModel);
-  return useCallback(() => void home.loadMoreListing(), [home]);
+/**
+ * A tab's list: its sections, then one card per restaurant of the listing; near the end of the
+ * cards it asks for the listing's next page.
+ */
+function ListingTab({
+  testID,
+  sections,
+  windowSize,
+  renderCard,
+}: {
+  testID: string;
+  sections: readonly ListSection[];
+  windowSize: number;
+  renderCard: (restaurant: Restaurants) => ReactElement;
+}) {
+  const { home, listing } = useListing();
+  const onEndReached = useCallback(() => void home.loadMoreListing(), [home]);
+  return (
+    <SectionedList
+      testID={testID}
+      sections={sections}
+      items={listing?.restaurants}
+      renderCard={renderCard}
+      // The sections and two cards.
+      initialNumToRender={sections.length + 2}
+      windowSize={windowSize}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
+      ListFooterComponent={ListingNextPage}
+    />
+  );
 }
 
 /** The Restaurants tab: opening it asks for the whole category and marks its first entry. */
@@ -89,77 +107,17 @@ export function RestaurantScreen({ category }: { category: Categories }) {
     home.setSelectedIndex(0);
     void home.subCategoryListApi(category.id, '', screen, { mapCon: map });
   }, [home, category, screen, map]);
-  const onEndReached = useNextListingPage();
-  const rows = useRestaurantRows(RESTAURANT_HEAD);
-  const open = useCallback(
-    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
-    [screen],
-  );
-  const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
-      switch (item.kind) {
-        case 'strip':
-          return <SubCategoryStrip />;
-        case 'filters':
-          return <AddFilterPage />;
-        case 'recommended':
-          return <RecommendedItemScreen />;
-        case 'allTitle':
-          return <RestaurantsItemScreen />;
-        case 'restaurant':
-          return <RestaurantCard restaurant={item.restaurant} onOpen={open} />;
-        default:
-          return null;
-      }
-    },
+  const open = useOpenRestaurant();
+  const renderCard = useCallback(
+    (restaurant: Restaurants) => <RestaurantCard restaurant={restaurant} onOpen={open} />,
     [open],
   );
-  return (
-    <FlatList
-      testID="restaurants-tab"
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      initialNumToRender={6}
-      windowSize={7}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={1}
-      ListFooterComponent={ListingNextPage}
-    />
-  );
+  return <ListingTab {...RESTAURANTS_TAB} renderCard={renderCard} />;
 }
 
 /** The Dishes tab: the strip, the inert chips and one card per restaurant of the listing. */
 export function DishesScreen({ category: _category }: { category: Categories }) {
-  const rows = useRestaurantRows(DISHES_HEAD);
-  const onEndReached = useNextListingPage();
-  const renderRow: ListRenderItem<Row> = useCallback(({ item }) => {
-    switch (item.kind) {
-      case 'strip':
-        return <SubCategoryStrip />;
-      case 'dishFilters':
-        return <AddFilterDishScreen />;
-      case 'dishes':
-        return <RecommendedDishesScreen />;
-      case 'restaurant':
-        return <RecommendedDishesCard restaurant={item.restaurant} />;
-      default:
-        return null;
-    }
-  }, []);
-  return (
-    <FlatList
-      testID="dishes-tab"
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      initialNumToRender={5}
-      windowSize={5}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={1}
-      ListFooterComponent={ListingNextPage}
-    />
-  );
+  return <ListingTab {...DISHES_TAB} renderCard={renderDishesCard} />;
 }
 
 const TABS = ['Restaurants', 'Dishes'] as const;

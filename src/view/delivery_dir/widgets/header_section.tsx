@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../common/widgets/app_icon';
+import { DeliveryAddressText } from '../../../common/widgets/delivery_address_text';
 import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_picture';
 import { TextConst } from '../../../common/widgets/text_const';
 import { colors, fonts } from '../../../common/theme';
@@ -13,20 +14,6 @@ import { RoutesName } from '../../../utils/routes/routes_name';
 import { ProfileViewModel } from '../../../view_model/profile_view_model';
 
 const changeLanguageIcon = require('../../../../assets/images/change_language_icon.png');
-
-function DeliveryAddress() {
-  const map = useWatch(MapController);
-  return (
-    <TextConst
-      text={map.deliveryAddress ?? ''}
-      fontSize={13}
-      color={colors.slate}
-      textAlign="left"
-      maxLines={1}
-      testID="delivery-address"
-    />
-  );
-}
 
 function Avatar() {
   const profile = useWatch(ProfileViewModel);
@@ -56,7 +43,12 @@ export function HeaderSection() {
             <TextConst text="Lucknow" fontSize={18} fontFamily={fonts.bold} textAlign="left" />
             <AppIcon name="keyboard-arrow-down" size={22} color={colors.black} />
           </View>
-          <DeliveryAddress />
+          <DeliveryAddressText
+            fontSize={13}
+            color={colors.slate}
+            maxLines={1}
+            testID="delivery-address"
+          />
         </View>
       </Pressable>
       <Pressable

@@ -11,10 +11,10 @@ import { useScreenHandle } from '../../../helper/screen_handle';
 import { useScreenSize } from '../../../helper/screen_size';
 import { textForm } from '../../../helper/text_form';
 import { MapController } from '../../../map/map_controller';
-import type { Categories, Restaurants } from '../../../model/home_screen_model';
+import type { Categories } from '../../../model/home_screen_model';
 import { RoutesName } from '../../../utils/routes/routes_name';
 import { HomeScreenViewModel } from '../../../view_model/home_screen_view_model';
-import { homeOfferTexts, OfferCell } from './offer_cell';
+import { homeOfferTexts, OfferGrid } from './offer_cell';
 import { TwoRowGrid } from './two_row_grid';
 
 const offerIcon = require('../../../../assets/images/offer_icon.png');
@@ -38,33 +38,19 @@ export function FeedWaiting({ height, quiet = false }: { height?: number; quiet?
   );
 }
 
-const restaurantKey = (r: Restaurants, index: number) => `${textForm(r.restaurant_id)}-${index}`;
-
 /** The offers grid: two rows of restaurants scrolling sideways. */
 export function CategoryItemPage() {
   const { screenHeight } = useScreenSize();
   const home = useWatch(HomeScreenViewModel);
-  const screen = useScreenHandle();
   const restaurants = home.homeScreenModel?.data?.restaurants;
   const height = 0.39 * screenHeight;
-  const open = useCallback(
-    (restaurant: Restaurants) => screen.pushNamed(RoutesName.restaurantMain, restaurant),
-    [screen],
-  );
-  const renderCell = useCallback(
-    (restaurant: Restaurants, size: number) => (
-      <OfferCell restaurant={restaurant} size={size} texts={homeOfferTexts} onOpen={open} />
-    ),
-    [open],
-  );
   if (!home.homeScreenModel) return <FeedWaiting height={height} />;
   return (
-    <TwoRowGrid
+    <OfferGrid
       testID="offers-grid"
-      items={restaurants ?? []}
+      restaurants={restaurants ?? []}
       height={height}
-      renderCell={renderCell}
-      keyOf={restaurantKey}
+      texts={homeOfferTexts}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../common/widgets/app_icon';
@@ -6,8 +6,11 @@ import { NetworkPicture, pictureUrl } from '../../../common/widgets/network_pict
 import { TextConst } from '../../../common/widgets/text_const';
 import { colors, fonts } from '../../../common/theme';
 import { useScreenSize } from '../../../helper/screen_size';
+import { textForm } from '../../../helper/text_form';
 import type { Restaurants } from '../../../model/home_screen_model';
+import { useOpenRestaurant } from './open_restaurant';
 import { shown } from './shown_text';
+import { TwoRowGrid } from './two_row_grid';
 import { wordGap } from '../../../common/widgets/word_gap';
 
 export interface OfferCellTexts {
@@ -102,6 +105,29 @@ export const OfferCell = memo(function OfferCell({
     </Pressable>
   );
 });
+
+const restaurantKey = (r: Restaurants, index: number) => `${textForm(r.restaurant_id)}-${index}`;
+
+/** Two rows of offer cells scrolling sideways; a cell opens its restaurant. */
+export function OfferGrid({
+  restaurants,
+  texts,
+  ...grid
+}: {
+  restaurants: readonly Restaurants[];
+  height: number;
+  texts: OfferCellTexts;
+  testID?: string;
+}) {
+  const open = useOpenRestaurant();
+  const renderCell = useCallback(
+    (restaurant: Restaurants, size: number) => (
+      <OfferCell restaurant={restaurant} size={size} texts={texts} onOpen={open} />
+    ),
+    [texts, open],
+  );
+  return <TwoRowGrid {...grid} items={restaurants} renderCell={renderCell} keyOf={restaurantKey} />;
+}
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },

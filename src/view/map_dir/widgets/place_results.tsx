@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
 import { AppIcon } from '../../../common/widgets/app_icon';
@@ -125,6 +125,18 @@ function PredictionRow({
     </Pressable>
   );
 }
+
+/** The look of the place search's box, which the map's search bar shares. */
+export const searchBoxLook = {
+  alignSelf: 'center',
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.white,
+  borderRadius: 10,
+  borderWidth: 1,
+  paddingHorizontal: 12,
+  minHeight: 44,
+} as const satisfies ViewStyle;
 
 /** The place search's white cards and their rows, shared with the page's own options. */
 export const placeStyles = StyleSheet.create({
