@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
-import { AppIcon } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
+import { TitleBar } from '../../../common/widgets/title_bar';
 import { useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
 import { textForm } from '../../../helper/text_form';
@@ -28,19 +28,12 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
   const screen = useScreenHandle();
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => screen.pop()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <AppText style={styles.title} accessibilityRole="header">
-          {`Bill total:  ₹${twoDecimals(billTotal)}`}
-        </AppText>
-      </View>
+      <TitleBar
+        title={`Bill total:  ₹${twoDecimals(billTotal)}`}
+        fontSize={17}
+        fontFamily={fonts.semiBold}
+        style={styles.titleBar}
+      />
       <AppText style={styles.section}>PAY BY ANY UPI APP</AppText>
       <View style={styles.card} accessibilityRole="radiogroup">
         {orderPlaceList.map((method) => {
@@ -79,14 +72,7 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  titleBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontFamily: fonts.semiBold, color: colors.black },
+  titleBar: { height: 52, backgroundColor: colors.surface },
   section: {
     fontSize: 13,
     fontFamily: fonts.semiBold,
