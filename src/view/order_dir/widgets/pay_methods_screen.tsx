@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
 import { AppText } from '../../../common/widgets/app_text';
+import { RadioMark } from '../../../common/widgets/radio_mark';
 import { TitleBar } from '../../../common/widgets/title_bar';
 import { useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
@@ -59,9 +60,7 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
                 accessibilityLabel=""
               />
               <AppText style={styles.label}>{method.title}</AppText>
-              <View style={[styles.radio, chosen && styles.radioOn]}>
-                {chosen ? <View style={styles.radioDot} /> : null}
-              </View>
+              <RadioMark chosen={chosen} />
             </Pressable>
           );
         })}
@@ -85,15 +84,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 8 },
   icon: { width: 40, height: 40, borderRadius: 20 },
   label: { flex: 1, fontSize: 15, fontFamily: fonts.medium, color: colors.black },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.slate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.brand },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.brand },
 });
