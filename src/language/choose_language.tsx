@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../common/widgets/app_button';
-import { AppIcon } from '../common/widgets/app_icon';
+import { CloseButton } from '../common/widgets/close_button';
+import { RadioMark } from '../common/widgets/radio_mark';
 import { TextConst } from '../common/widgets/text_const';
 import { colors, fonts } from '../common/theme';
+import { showClosableSheet } from '../helper/closable_sheet';
 import type { OverlayRoute } from '../helper/navigation';
 import { useRead } from '../helper/registry';
 import type { ScreenHandle } from '../helper/screen_handle';
@@ -51,14 +53,11 @@ export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <View style={styles.area}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+      <CloseButton
         onPress={onClose}
+        iconSize={26}
         style={[styles.close, { left: 0.42 * screenWidth }]}
-      >
-        <AppIcon name="close" size={26} color={colors.black} />
-      </Pressable>
+      />
       <View style={styles.panel}>
         <TextConst
           text={texts.selectLanguage}
@@ -91,9 +90,7 @@ export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
                   },
                 ]}
               >
-                <View style={[styles.radio, marked ? styles.radioOn : null]}>
-                  {marked ? <View style={styles.radioDot} /> : null}
-                </View>
+                <RadioMark chosen={marked} />
                 <TextConst text={option.name} fontSize={20} textAlign="left" style={styles.name} />
                 <Image source={option.picture} style={styles.picture} accessible={false} />
               </Pressable>
@@ -119,31 +116,13 @@ export function LanguageBottomSheet({ onClose }: { onClose: () => void }) {
 
 /** Opens the language sheet over the screen. */
 export function openLanguageBottomSheet(screen: ScreenHandle): OverlayRoute | null {
-  let sheet: OverlayRoute | null = null;
-  sheet = screen.showBottomSheet(
-    () => (
-      <LanguageBottomSheet
-        onClose={() => {
-          if (sheet?.isOpen) screen.pop();
-        }}
-      />
-    ),
-    { label: resolveAppLocalizations(screen.lookup(LanguageController).locale).selectLanguage },
-  );
-  return sheet;
+  const { selectLanguage } = resolveAppLocalizations(screen.lookup(LanguageController).locale);
+  return showClosableSheet(screen, LanguageBottomSheet, { label: selectLanguage });
 }
 
 const styles = StyleSheet.create({
   area: { width: '100%' },
-  close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
+  close: { marginBottom: 12 },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
@@ -157,17 +136,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
   },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.slate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.brand },
-  radioDot: { width: 11, height: 11, borderRadius: 5.5, backgroundColor: colors.brand },
   name: { flex: 1, marginLeft: 14 },
   picture: { width: 48, height: 48 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { TextButton } from './text_button';
 import { TextConst } from './text_const';
 
 /**
@@ -35,33 +36,19 @@ export function ConfirmDialog({
         style={styles.message}
       />
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={dismissText}
+        <TextButton
+          text={dismissText}
           onPress={onDismiss}
           style={styles.dismiss}
-        >
-          <TextConst
-            text={dismissText}
-            fontSize={15}
-            color={colors.grey}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
-        <Pressable
+          color={colors.grey}
+        />
+        <TextButton
           testID={confirmTestID}
-          accessibilityRole="button"
-          accessibilityLabel={confirmText}
+          text={confirmText}
           onPress={onConfirm}
           style={styles.confirm}
-        >
-          <TextConst
-            text={confirmText}
-            fontSize={15}
-            color={colors.white}
-            fontFamily={fonts.medium}
-          />
-        </Pressable>
+          color={colors.white}
+        />
       </View>
     </View>
   );

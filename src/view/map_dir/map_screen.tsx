@@ -8,6 +8,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { DeliveryAddressText } from '../../common/widgets/delivery_address_text';
 import { TextButton } from '../../common/widgets/text_button';
 import { TextConst } from '../../common/widgets/text_const';
+import { TitleBar } from '../../common/widgets/title_bar';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
@@ -45,27 +46,19 @@ export function MapScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => {
-            // Back leaves the map and the page that opened it.
+      <TitleBar
+        title="Confirm Delivery Location"
+        header="none"
+        back={{
+          testID: 'back-button',
+          // Back leaves the map and the page that opened it.
+          onBack: () => {
             screen.pop();
             screen.pop();
-          }}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <TextConst
-          text="Confirm Delivery Location"
-          fontSize={18}
-          fontFamily={fonts.medium}
-          textAlign="left"
-        />
-      </View>
+          },
+        }}
+        style={styles.appBar}
+      />
 
       <View style={styles.mapArea}>
         <AppMapView
@@ -162,15 +155,7 @@ export function MapScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    zIndex: 2,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  appBar: { height: 56, paddingHorizontal: 4, backgroundColor: colors.white, zIndex: 2 },
   mapArea: { flex: 1, overflow: 'hidden' },
   pinBox: {
     position: 'absolute',

@@ -5,6 +5,7 @@ import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppTextInput } from '../../common/widgets/app_text';
 import { TextConst } from '../../common/widgets/text_const';
+import { TitleBar } from '../../common/widgets/title_bar';
 import { useControllerText } from '../../helper/text_editing_controller';
 import { useWatch } from '../../helper/registry';
 import { useScreenHandle, type ScreenHandle } from '../../helper/screen_handle';
@@ -102,17 +103,19 @@ function Header({ isBottomSheet }: { isBottomSheet: boolean }) {
 
   return (
     <View>
-      <View style={[styles.titleRow, { marginTop: isBottomSheet ? 10 : screenHeight * 0.06 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => screen.pop()}
-          style={styles.iconButton}
-        >
-          <AppIcon name="keyboard-arrow-down" size={30} color={colors.black} />
-        </Pressable>
-        <TextConst text="Select a location" fontSize={18} fontFamily={fonts.semiBold} />
-      </View>
+      <TitleBar
+        title="Select a location"
+        fontFamily={fonts.semiBold}
+        titleStyle={styles.title}
+        header="none"
+        back={{
+          icon: 'keyboard-arrow-down',
+          iconSize: 30,
+          label: 'Close',
+          style: styles.iconButton,
+        }}
+        style={[styles.titleRow, { marginTop: isBottomSheet ? 10 : screenHeight * 0.06 }]}
+      />
 
       <View
         style={[
@@ -191,7 +194,8 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 16 },
   footer: { height: 24 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  titleRow: { marginBottom: 10 },
+  title: { textAlign: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchBox: { ...searchBoxLook, borderColor: colors.divider, marginBottom: 12 },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.black, height: '100%' },

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
+import { CloseButton } from '../../common/widgets/close_button';
+import { RadioMark } from '../../common/widgets/radio_mark';
 import { BorderedRatingWidget } from '../../common/widgets/rating_widget';
 import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
@@ -40,9 +42,7 @@ function PortionRow({ portion, selected }: { portion: Quantity; selected: string
       <AppText style={styles.portionText}>{size}</AppText>
       <View style={styles.portionRight}>
         <AppText style={styles.portionText}>{` ₹${textOr(portion.price, '00')}`}</AppText>
-        <View style={[styles.radio, chosen && styles.radioOn]}>
-          {chosen ? <View style={styles.radioDot} /> : null}
-        </View>
+        <RadioMark chosen={chosen} size={20} />
       </View>
     </Pressable>
   );
@@ -74,14 +74,7 @@ export function BuyFoodItemBottomSheetScreen({
   const lineTotal = local.itemTotals.get(dishKey) ?? 0;
   return (
     <View style={{ width: screenWidth }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => screen.pop()}
-        style={styles.close}
-      >
-        <AppIcon name="close" size={28} color={colors.white} />
-      </Pressable>
+      <CloseButton dark size={48} iconSize={28} onPress={() => screen.pop()} style={styles.close} />
       <View style={[styles.sheet, { height: 0.65 * screenHeight }]}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
@@ -145,12 +138,6 @@ export function BuyFoodItemBottomSheetScreen({
 const styles = StyleSheet.create({
   close: {
     alignSelf: 'center',
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: 12,
     shadowColor: colors.brandLight,
     shadowOpacity: 0.4,
@@ -188,17 +175,6 @@ const styles = StyleSheet.create({
   portion: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   portionRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   portionText: { fontSize: 14, color: colors.textDark },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.slate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.brand },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
   bottomBar: {
     backgroundColor: colors.white,
     flexDirection: 'row',

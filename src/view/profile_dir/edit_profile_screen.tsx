@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../common/widgets/app_button';
-import { BackButton } from '../../common/widgets/app_bar_with_back';
+import { BackButton } from '../../common/widgets/title_bar';
 import { CalendarUtils } from '../../common/widgets/cutom_calendar';
 import { TextConst } from '../../common/widgets/text_const';
 import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
-import { BackButton } from '../../common/widgets/app_bar_with_back';
+import { TitleBar } from '../../common/widgets/title_bar';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { CustomDashedDivider } from '../../common/widgets/custom_dashed_divider';
@@ -213,12 +213,7 @@ export function OrderHistoryScreen() {
   }
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <BackButton />
-        <AppText style={styles.title} accessibilityRole="header">
-          Order History
-        </AppText>
-      </View>
+      <TitleBar title="Order History" fontFamily={fonts.semiBold} style={styles.titleBar} />
       <View style={styles.grow}>{body}</View>
     </View>
   );
@@ -228,13 +223,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grow: { flex: 1 },
   centre: { flex: 1, padding: 40, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  titleBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  title: { fontSize: 18, fontFamily: fonts.semiBold, color: colors.black },
+  titleBar: { height: 52, backgroundColor: colors.white },
   card: {
     margin: 15,
     marginBottom: 0,

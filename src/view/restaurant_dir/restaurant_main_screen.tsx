@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { useDeferredValue, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { AppText } from '../../common/widgets/app_text';
 import { RatingWidget } from '../../common/widgets/rating_widget';
+import { TitleBar } from '../../common/widgets/title_bar';
 import { useSelect } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
-import { useScreenHandle } from '../../helper/screen_handle';
 import { textForm } from '../../helper/text_form';
 import { Restaurants } from '../../model/home_screen_model';
 import { RestaurantViewModel } from '../../view_model/restaurant_view_model';
@@ -109,27 +109,22 @@ export function RestaurantMainScreen() {
     () => <ParticularResDetailScreen restaurant={restaurant} header={header} />,
     [restaurant, header],
   );
-  const screen = useScreenHandle();
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => screen.pop()}
-          style={styles.iconButton}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <View style={styles.titleIcons}>
-          <View style={styles.iconButton}>
-            <AppIcon name="people-outline" size={24} color={colors.black} />
+      <TitleBar
+        back={{ style: styles.iconButton }}
+        trailing={
+          <View style={styles.titleIcons}>
+            <View style={styles.iconButton}>
+              <AppIcon name="people-outline" size={24} color={colors.black} />
+            </View>
+            <View style={styles.iconButton}>
+              <AppIcon name="more-vert" size={24} color={colors.black} />
+            </View>
           </View>
-          <View style={styles.iconButton}>
-            <AppIcon name="more-vert" size={24} color={colors.black} />
-          </View>
-        </View>
-      </View>
+        }
+        style={styles.titleBar}
+      />
       <View style={styles.body}>{body}</View>
       {hasCart ? <FloatingPage restaurant={restaurant} /> : null}
     </View>
@@ -140,8 +135,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.white,
     paddingHorizontal: 4,

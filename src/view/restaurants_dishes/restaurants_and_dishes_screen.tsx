@@ -5,6 +5,7 @@ import { AppIcon } from '../../common/widgets/app_icon';
 import { NextPageRow } from '../../common/widgets/next_page_row';
 import { SectionedList, type ListSection } from '../../common/widgets/sectioned_list';
 import { TextConst } from '../../common/widgets/text_const';
+import { TitleBar } from '../../common/widgets/title_bar';
 import { colors, fonts } from '../../common/theme';
 import { useRead } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
@@ -139,31 +140,29 @@ export function RestaurantsAndDishesScreen() {
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
-      <View style={[styles.topBar, { height: 0.06 * screenHeight, width: 0.9 * screenWidth }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => screen.pop()}
-          style={styles.iconButton}
-        >
-          <AppIcon name="arrow-back" size={22} color={colors.brand} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="search"
-          accessibilityLabel="Search restaurants and dishes"
-          onPress={() => screen.pushNamed(RoutesName.searchPage)}
-          style={styles.name}
-        >
-          <TextConst
-            text={category && category.name !== null ? textForm(category.name) : ''}
-            fontSize={16}
-            fontFamily={fonts.medium}
-            textAlign="left"
-            maxLines={1}
-          />
-        </Pressable>
-        <AppIcon name="mic" size={22} color={colors.brand} />
-      </View>
+      <TitleBar
+        back={{ color: colors.brand, iconSize: 22, style: styles.iconButton }}
+        trailing={
+          <>
+            <Pressable
+              accessibilityRole="search"
+              accessibilityLabel="Search restaurants and dishes"
+              onPress={() => screen.pushNamed(RoutesName.searchPage)}
+              style={styles.name}
+            >
+              <TextConst
+                text={category && category.name !== null ? textForm(category.name) : ''}
+                fontSize={16}
+                fontFamily={fonts.medium}
+                textAlign="left"
+                maxLines={1}
+              />
+            </Pressable>
+            <AppIcon name="mic" size={22} color={colors.brand} />
+          </>
+        }
+        style={[styles.topBar, { height: 0.06 * screenHeight, width: 0.9 * screenWidth }]}
+      />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((label, index) => (
           <Pressable
@@ -211,8 +210,6 @@ const styles = StyleSheet.create({
   topBar: {
     alignSelf: 'center',
     marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
 import { AppIcon, type AppIconName } from '../../../common/widgets/app_icon';
+import { CloseButton } from '../../../common/widgets/close_button';
 import { TextConst } from '../../../common/widgets/text_const';
-import type { OverlayRoute } from '../../../helper/navigation';
+import { showClosableSheet } from '../../../helper/closable_sheet';
 import type { ScreenHandle } from '../../../helper/screen_handle';
 import { useScreenSize } from '../../../helper/screen_size';
 
@@ -22,15 +23,7 @@ function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
   const { screenHeight } = useScreenSize();
   return (
     <View style={styles.sheet}>
-      <Pressable
-        testID="close-sheet"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.sheetClose}
-      >
-        <AppIcon name="close" size={24} color={colors.white} />
-      </Pressable>
+      <CloseButton testID="close-sheet" dark onPress={onClose} style={styles.sheetClose} />
       <View style={[styles.sheetPanel, { height: 0.24 * screenHeight }]}>
         <SheetRow icon="facebook" color={colors.blue} text="Continue with Facebook" />
         <SheetRow icon="mail" color={colors.black} text="Continue with Email" />
@@ -41,30 +34,12 @@ function MoreLoginOptionsSheet({ onClose }: { onClose: () => void }) {
 
 /** Opens the sheet of more ways to sign in. */
 export function openMoreLoginOptions(screen: ScreenHandle): void {
-  let sheet: OverlayRoute | null = null;
-  sheet = screen.showBottomSheet(
-    () => (
-      <MoreLoginOptionsSheet
-        onClose={() => {
-          if (sheet?.isOpen) screen.pop();
-        }}
-      />
-    ),
-    { label: 'More ways to sign in' },
-  );
+  showClosableSheet(screen, MoreLoginOptionsSheet, { label: 'More ways to sign in' });
 }
 
 const styles = StyleSheet.create({
   sheet: { alignItems: 'center' },
-  sheetClose: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
+  sheetClose: { marginBottom: 12 },
   sheetPanel: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
-import { BackButton } from '../../../common/widgets/app_bar_with_back';
+import { BackButton } from '../../../common/widgets/title_bar';
 import { AppIcon } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
 import { wordGap } from '../../../common/widgets/word_gap';

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
-import { BackButton } from '../../../common/widgets/app_bar_with_back';
+import { BackButton } from '../../../common/widgets/title_bar';
 import { AppText } from '../../../common/widgets/app_text';
 import { CentredProgress, FailurePanel } from '../../../common/widgets/failure_panel';
 import { useRead, useWatch } from '../../../helper/registry';

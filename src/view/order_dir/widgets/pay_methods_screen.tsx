@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../../common/theme';
-import { AppIcon } from '../../../common/widgets/app_icon';
 import { AppText } from '../../../common/widgets/app_text';
+import { RadioMark } from '../../../common/widgets/radio_mark';
+import { TitleBar } from '../../../common/widgets/title_bar';
 import { useWatch } from '../../../helper/registry';
 import { useScreenHandle } from '../../../helper/screen_handle';
 import { textForm } from '../../../helper/text_form';
@@ -28,19 +29,12 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
   const screen = useScreenHandle();
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => screen.pop()}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <AppText style={styles.title} accessibilityRole="header">
-          {`Bill total:  ₹${twoDecimals(billTotal)}`}
-        </AppText>
-      </View>
+      <TitleBar
+        title={`Bill total:  ₹${twoDecimals(billTotal)}`}
+        fontSize={17}
+        fontFamily={fonts.semiBold}
+        style={styles.titleBar}
+      />
       <AppText style={styles.section}>PAY BY ANY UPI APP</AppText>
       <View style={styles.card} accessibilityRole="radiogroup">
         {orderPlaceList.map((method) => {
@@ -66,9 +60,7 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
                 accessibilityLabel=""
               />
               <AppText style={styles.label}>{method.title}</AppText>
-              <View style={[styles.radio, chosen && styles.radioOn]}>
-                {chosen ? <View style={styles.radioDot} /> : null}
-              </View>
+              <RadioMark chosen={chosen} />
             </Pressable>
           );
         })}
@@ -79,14 +71,7 @@ export function PayMethodsScreen({ billTotal }: { billTotal: Json }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  titleBar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17, fontFamily: fonts.semiBold, color: colors.black },
+  titleBar: { height: 52, backgroundColor: colors.surface },
   section: {
     fontSize: 13,
     fontFamily: fonts.semiBold,
@@ -99,15 +84,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingHorizontal: 8 },
   icon: { width: 40, height: 40, borderRadius: 20 },
   label: { flex: 1, fontSize: 15, fontFamily: fonts.medium, color: colors.black },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.slate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.brand },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.brand },
 });

@@ -1,9 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../../../common/theme';
-import { AppIcon } from '../../../common/widgets/app_icon';
-import { TextConst } from '../../../common/widgets/text_const';
-import { useScreenHandle } from '../../../helper/screen_handle';
+import { colors } from '../../../common/theme';
+import { TitleBar } from '../../../common/widgets/title_bar';
 
 /** A flat app bar with the back control and an optional title. */
 export function ProfileAppBar({
@@ -13,34 +11,19 @@ export function ProfileAppBar({
   title?: string;
   backgroundColor?: string;
 }) {
-  const screen = useScreenHandle();
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
-      <Pressable
-        testID="back-button"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => screen.pop()}
-        style={styles.back}
-      >
-        <AppIcon name="arrow-back" size={24} color={colors.black} />
-      </Pressable>
-      {title ? (
-        <TextConst
-          text={title}
-          fontSize={18}
-          fontFamily={fonts.medium}
-          textAlign="left"
-          maxLines={1}
-          style={styles.title}
-        />
-      ) : null}
-    </View>
+    <TitleBar
+      title={title}
+      maxLines={1}
+      titleStyle={styles.title}
+      header="none"
+      back={{ testID: 'back-button' }}
+      style={[styles.bar, { backgroundColor }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: 56, paddingHorizontal: 4 },
   title: { flex: 1, marginLeft: 4 },
 });
