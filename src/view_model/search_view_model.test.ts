@@ -3,6 +3,7 @@ import type http from 'node:http';
 
 import { startHttpServer, type TestServer } from '../../test/helpers/http_server';
 import { config } from '../config';
+import { LatLng } from '../map/lat_lng';
 import { DecodeError, type JsonMap } from '../model/json';
 import { SearchData, SearchModel } from '../model/search_model';
 import { SearchViewModel } from './search_view_model';
@@ -178,7 +179,7 @@ describe('SearchViewModel pages', () => {
   it('asks for the next pages with the text and position of the first, until none follow', async () => {
     await startPaged();
     const search = new SearchViewModel();
-    await search.fetchSearchResults('dal', { position: { latitude: 26.85, longitude: 80.95 } });
+    await search.fetchSearchResults('dal', { position: new LatLng(26.85, 80.95) });
     expect(search.hasMore).toBe(true);
     await search.loadMoreResults();
     await search.loadMoreResults();
