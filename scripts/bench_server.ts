@@ -4,9 +4,9 @@
  *   wire (asked as a browser asks, Accept-Encoding "gzip, deflate, br, zstd") and the server's
  *   time for it (median of in-process requests, each from a new position, and repeated from one
  *   position), and how long the seeding took;
- * - the home feed's first page and a search at 100 connections, each beside a bare Fastify
- *   route that sends the same bytes (the same encoding) from memory: throughputs, their ratio
- *   and the p99 latencies;
+ * - the home feed's first page and a search's first page (as the app asks for them) at 100
+ *   connections, each beside a bare Fastify route that sends the same bytes (the same encoding)
+ *   from memory: throughputs, their ratio and the p99 latencies;
  * - a trivial route's latency beside map tiles being drawn, a picture's beside codes being sent.
  * Bounded: a few seconds per measurement.
  *
@@ -27,7 +27,8 @@ const CONNECTIONS = 100;
 const SECONDS = Math.min(30, Math.max(2, Number(process.env.BENCH_SECONDS ?? 10)));
 const FEED = '/api/home_screen?latitude=26.85&longitude=80.95&ratings=';
 const PAGE = '&page=1&limit=20';
-const SEARCH = '/api/search/biryani';
+/** The search's first page, as the app asks for it. */
+const SEARCH = '/api/search/biryani?page=1&limit=20';
 const BROWSER_ACCEPT = 'gzip, deflate, br, zstd';
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000,100000')
   .split(',')

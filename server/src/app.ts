@@ -204,11 +204,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   if (!options.db) app.addHook('onClose', async () => db.close());
   // JSON is never to be read as anything else (script, HTML) by a browser.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
       reply.header('X-Content-Type-Options', 'nosniff');
     }
-    return payload;
+    done(null, payload);
   });
 
   const data = new DataStore(db);

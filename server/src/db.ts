@@ -7,7 +7,7 @@ import { seedDatabase } from './seed';
 export type Db = Database.Database;
 
 export const DB_FILE_NAME = 'food_app.sqlite';
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 const SCHEMA = `
 CREATE TABLE users (

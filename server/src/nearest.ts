@@ -120,6 +120,11 @@ export class NearestIndex<T extends Position> {
     this.cellLons = Float64Array.from(this.cellItems, (i) => items[i].longitude);
   }
 
+  /** The list's indexes cell by cell: items near each other come close together. */
+  cellOrder(): Readonly<Int32Array> {
+    return this.cellItems;
+  }
+
   private row(latitude: number): number {
     return Math.min(
       this.rows - 1,
@@ -229,4 +234,38 @@ export class NearestIndex<T extends Position> {
     if (c0 - ring > 0) bound = Math.min(bound, boxKm(s, n, w, colEdge(c0 - ring)));
     return bound;
   }
+}
+
+/**
+ * The first `count` of `candidates` (indexes into `items`, ascending), nearest to `from` first
+ * and equally near ones in index order: what a stable sort of the candidates by distance would
+ * begin with, without sorting them all.
+ */
+export function nearestAmong<T extends Position>(
+  items: readonly T[],
+  candidates: ArrayLike<number>,
+  from: Position,
+  count: number,
+): Ranked<T>[] {
+  const n = candidates.length;
+  const wanted = Math.min(count, n);
+  if (wanted <= 0) return [];
+  const kms = new Float64Array(n);
+  for (let k = 0; k < n; k++) {
+    const item = items[candidates[k]];
+    kms[k] = haversineKm(from.latitude, from.longitude, item.latitude, item.longitude);
+  }
+  // Past the `wanted` smallest distance nothing is needed.
+  let bound = Infinity;
+  if (wanted * 4 < n) {
+    const nearestKm = new MaxHeap(wanted);
+    for (let k = 0; k < n; k++) nearestKm.offer(kms[k]);
+    bound = nearestKm.top();
+  }
+  const kept: Measured[] = [];
+  for (let k = 0; k < n; k++) if (kms[k] <= bound) kept.push({ index: candidates[k], km: kms[k] });
+  return kept
+    .sort(byDistance)
+    .slice(0, wanted)
+    .map(({ index, km }) => ({ item: items[index], index, km }));
 }

@@ -1,5 +1,6 @@
-// The search index: per open restaurant, the words of its name, cuisines (with the categories
-// and sub-categories it serves) and dish names, in an FTS5 table searched by word beginnings.
+// The search index: per open restaurant, the words of its name, of its cuisines (with the
+// categories and sub-categories it serves) and of its dish names, each in a column of an FTS5
+// table searched by word beginnings.
 import type Database from 'better-sqlite3';
 
 /**
@@ -13,9 +14,13 @@ export const searchWords = (text: string): string[] =>
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean);
 
+/** The indexed columns, each the words of one kind of text. */
+export type SearchColumn = 'name_words' | 'cuisine_words' | 'dish_words';
+
 export const SEARCH_SCHEMA = `
+-- name: the name's words joined by single spaces, to tell whole and leading name matches.
 CREATE VIRTUAL TABLE search_index USING fts5(
-  words, name UNINDEXED, cuisine UNINDEXED, dishes UNINDEXED,
+  name_words, cuisine_words, dish_words, name UNINDEXED,
   tokenize = 'ascii', prefix = '1 2 3'
 );
 -- The catalogue version the index was built from.
@@ -30,6 +35,9 @@ interface SearchTextRow {
   dishes: string | null;
   kinds: string | null;
 }
+
+/** Each word once, in order of first use. */
+const wordSet = (text: string) => [...new Set(searchWords(text))].join(' ');
 
 /** Fills the index afresh from the catalogue as it is; call it inside a transaction. */
 export function buildSearchIndex(db: Database.Database, version: number): void {
@@ -46,14 +54,18 @@ export function buildSearchIndex(db: Database.Database, version: number): void {
     .all();
   db.prepare('DELETE FROM search_index').run();
   const insert = db.prepare<[number, string, string, string, string]>(
-    'INSERT INTO search_index (rowid, words, name, cuisine, dishes) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO search_index (rowid, name_words, cuisine_words, dish_words, name)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   for (const r of rows) {
-    const name = r.name.toLowerCase();
-    const cuisine = `${r.cuisines} | ${r.kinds ?? ''}`.toLowerCase();
-    const dishes = (r.dishes ?? '').toLowerCase();
-    const words = [...new Set(searchWords(`${name} ${cuisine} ${dishes}`))].join(' ');
-    insert.run(r.id, words, name, cuisine, dishes);
+    const name = searchWords(r.name).join(' ');
+    insert.run(
+      r.id,
+      wordSet(r.name),
+      wordSet(`${r.cuisines} ${r.kinds ?? ''}`),
+      wordSet(r.dishes ?? ''),
+      name,
+    );
   }
   db.prepare('UPDATE search_index_version SET version = ? WHERE id = 1').run(version);
 }

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { openDatabase } from '../src/db';
-import { NearestIndex } from '../src/nearest';
+import { DataStore } from '../src/data';
+import { NearestIndex, nearestAmong } from '../src/nearest';
+import { RestaurantJson, RestaurantView } from '../src/routes/records';
 import { negotiateEncoding } from '../src/routes/compressed';
 import { distanceKm } from '../src/values';
 import { startServer, type TestServer } from './helpers';
@@ -197,6 +199,58 @@ describe('nearest-first index', () => {
         index.nearest(from, count, below).map((r) => r.index),
         expected,
         `${JSON.stringify(from)} ${count} of ${below}`,
+      );
+    }
+  });
+
+  it('orders chosen candidates as a stable sort of them by distance would', () => {
+    const places = Array.from({ length: 600 }, (_, i) => ({
+      latitude: 26.78 + ((i * 7919) % 997) / 997 / 7,
+      longitude: i % 4 === 0 ? 80.95 : 80.86 + ((i * 104729) % 991) / 991 / 6,
+    })).map((p, i) => (i % 6 === 0 ? { latitude: 26.85, longitude: 80.95 } : p));
+    const every = (step: number) => places.map((_, i) => i).filter((i) => i % step === 0);
+    for (const [from, candidates, count] of [
+      [{ latitude: 26.85, longitude: 80.95 }, every(1), 20],
+      [{ latitude: 26.85, longitude: 80.95 }, every(3), 7],
+      [{ latitude: 26.9, longitude: 81.0 }, every(2), 250],
+      [{ latitude: 28.61, longitude: 77.21 }, every(5), 40],
+      [{ latitude: 26.8, longitude: 80.9 }, [], 5],
+    ] as const) {
+      const expected = candidates
+        .map((i) => ({ i, km: distanceKm(from, places[i]) }))
+        .sort((a, b) => a.km - b.km || a.i - b.i)
+        .slice(0, count)
+        .map(({ i }) => i);
+      assert.deepEqual(
+        nearestAmong(places, candidates, from, count).map((r) => r.index),
+        expected,
+        `${JSON.stringify(from)} ${count} of ${candidates.length}`,
+      );
+    }
+  });
+});
+
+describe('restaurant records as text', () => {
+  it('equal the records serialized whole, for every restaurant of the catalogue', () => {
+    const snapshot = new DataStore(server.db).catalogueCache.current();
+    const base = 'http://food.test:3000';
+    const json = new RestaurantJson(snapshot, base);
+    const view = new RestaurantView(snapshot, base, null);
+    // A restaurant changed since the snapshot was taken is serialized as it is now.
+    const renamed = { ...snapshot.restaurants[3], name: 'Quote "and" \\ back\nslash' };
+    for (const [km, count, offset] of [
+      [0, 20, 0],
+      [3.14159, 17, 34],
+      [12.5, 400, 0],
+    ] as const) {
+      snapshot.restaurants.forEach((row, index) => {
+        const whole = JSON.stringify(view.record(row, count, km, offset));
+        assert.equal(json.record(row, count, km, offset, index), whole, `${row.id}`);
+        assert.equal(json.record(row, count, km, offset), whole, `${row.id} by id`);
+      });
+      assert.equal(
+        json.record(renamed, count, km, offset),
+        JSON.stringify(view.record(renamed, count, km, offset)),
       );
     }
   });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Db, openDatabase } from '../src/db';
+import { CITY_CENTRE, distanceKm } from '../src/values';
 import { startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -18,50 +19,66 @@ const words = (text: string) =>
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean);
 
-/** Search as a scan of every open restaurant's texts: what the index must answer alike. */
-function scan(db: Db, text: string): { ids: number[]; message: string } {
+type Position = { latitude: number; longitude: number };
+
+/**
+ * Search as a scan of every open restaurant's texts: what the index must answer alike. Hits
+ * come by how closely the name answers the text (the whole name, its beginning, its words),
+ * then the cuisines', then the dish names', then words found across them; within each, nearest
+ * to `from` first, then in the feed's order (best rated, then by name).
+ */
+function scan(
+  db: Db,
+  text: string,
+  from: Position = CITY_CENTRE,
+): { ids: number[]; message: string } {
   const rows = db
     .prepare(
-      `SELECT r.id, r.name, r.cuisines, r.rating,
+      `SELECT r.id, r.name, r.cuisines, r.latitude, r.longitude,
               (SELECT group_concat(d.name, ' | ') FROM dishes d WHERE d.restaurant_id = r.id) AS dishes,
               (SELECT group_concat(name, ' | ') FROM (
                  SELECT c.name FROM dishes d JOIN categories c ON c.id = d.category_id WHERE d.restaurant_id = r.id
                  UNION SELECT s.name FROM dishes d JOIN subcategories s ON s.id = d.sub_category_id
                  WHERE d.restaurant_id = r.id)) AS kinds
-       FROM restaurants r WHERE r.status = 1`,
+       FROM restaurants r WHERE r.status = 1 ORDER BY r.rating DESC, r.name`,
     )
     .all() as {
     id: number;
     name: string;
     cuisines: string;
-    rating: number;
+    latitude: number;
+    longitude: number;
     dishes: string | null;
     kinds: string | null;
   }[];
-  const query = text.toLowerCase().replace(/\s+/g, ' ').trim();
-  const tokens = words(query);
-  const scored = [];
-  for (const r of rows) {
-    const name = r.name.toLowerCase();
-    const cuisine = `${r.cuisines} | ${r.kinds ?? ''}`.toLowerCase();
-    const dishes = (r.dishes ?? '').toLowerCase();
-    const all = words(`${name} ${cuisine} ${dishes}`);
-    if (!tokens.every((t) => all.some((w) => w.startsWith(t)))) continue;
-    const score = name.includes(query)
-      ? 3
-      : cuisine.includes(query)
-        ? 2
-        : dishes.includes(query)
+  const tokens = words(text);
+  const query = tokens.join(' ');
+  const hasAll = (list: string[]) => tokens.every((t) => list.some((w) => w.startsWith(t)));
+  const hits = [];
+  for (const [index, r] of rows.entries()) {
+    const name = words(r.name);
+    const cuisine = words(`${r.cuisines} ${r.kinds ?? ''}`);
+    const dishes = words(r.dishes ?? '');
+    if (!hasAll([...name, ...cuisine, ...dishes])) continue;
+    const joined = name.join(' ');
+    const tier =
+      joined === query
+        ? 0
+        : joined.startsWith(query)
           ? 1
-          : 0;
-    scored.push({ r, score });
+          : hasAll(name)
+            ? 2
+            : hasAll(cuisine)
+              ? 3
+              : hasAll(dishes)
+                ? 4
+                : 5;
+    hits.push({ id: r.id, tier, km: distanceKm(from, r), index });
   }
-  scored.sort(
-    (a, b) => b.score - a.score || b.r.rating - a.r.rating || a.r.name.localeCompare(b.r.name),
-  );
+  hits.sort((a, b) => a.tier - b.tier || a.km - b.km || a.index - b.index);
   return {
-    ids: scored.map(({ r }) => r.id),
-    message: scored.length ? `${scored.length} found.` : `No results for ${text.trim()}.`,
+    ids: hits.map((hit) => hit.id),
+    message: hits.length ? `${hits.length} found.` : `No results for ${text.trim()}.`,
   };
 }
 
@@ -71,6 +88,8 @@ const QUERIES = [
   'chick',
   'veg thali',
   'DRAGON',
+  'dragon wok',
+  'awadh biryani',
   'paneer tikka',
   'b',
   'ch ti',
@@ -120,5 +139,96 @@ describe('search from the index', () => {
     assert.deepEqual(await ids('zanzibar pil'), [9]);
     assert.ok(!(await ids('biryani')).includes(closed), 'a closed restaurant is not found');
     for (const text of QUERIES) assert.deepEqual(await ids(text), scan(db, text).ids, text);
+  });
+});
+
+describe('search pages', () => {
+  const POSITIONS = [
+    ['no position', '', CITY_CENTRE],
+    [
+      'a position in town',
+      'latitude=26.8621&longitude=81.0094',
+      { latitude: 26.8621, longitude: 81.0094 },
+    ],
+    [
+      'a position far out of town',
+      'latitude=28.61&longitude=77.21',
+      { latitude: 28.61, longitude: 77.21 },
+    ],
+  ] as const;
+  const ask = (text: string, query: string) =>
+    server.get(`/api/search/${encodeURIComponent(text)}?${query}`);
+
+  for (const [name, query, from] of POSITIONS) {
+    it(`join up to the whole list in order, nearest first within a tier, ${name}`, async () => {
+      for (const text of ['biryani', 'awadh biryani', 'b', 'zzz']) {
+        const whole = (await ask(text, query)).json;
+        assert.deepEqual(Object.keys(whole), ['success', 'message', 'data'], text);
+        const expected = scan(server.db, text, from);
+        assert.deepEqual(
+          whole.data.map((hit: { id: number }) => hit.id),
+          expected.ids,
+          text,
+        );
+        const joined = [];
+        for (let page = 1; ; page++) {
+          const reply = (await ask(text, `${query}&page=${page}&limit=15`)).json;
+          assert.deepEqual(
+            Object.keys(reply),
+            ['success', 'message', 'data', 'page', 'has_more', 'total_restaurants'],
+            text,
+          );
+          assert.equal(reply.message, expected.message, text);
+          assert.equal(reply.page, page, text);
+          assert.equal(reply.total_restaurants, expected.ids.length, text);
+          assert.equal(reply.has_more, page * 15 < expected.ids.length, text);
+          joined.push(...reply.data);
+          if (!reply.has_more) break;
+        }
+        assert.deepEqual(joined, whole.data, text);
+      }
+    });
+  }
+
+  it('measures from the position given', async () => {
+    const [hit] = (await ask('dragon wok', 'latitude=26.8621&longitude=81.0094&page=1')).json.data;
+    const km = distanceKm(
+      { latitude: 26.8621, longitude: 81.0094 },
+      {
+        latitude: hit.latitude,
+        longitude: hit.Longitude,
+      },
+    );
+    assert.equal(hit.distance, `${km.toFixed(1)} km`);
+  });
+
+  it('answers 20 hits when no limit is named, and an empty page past the end', async () => {
+    const first = (await ask('b', 'page=1')).json;
+    assert.equal(first.data.length, 20);
+    assert.equal(first.has_more, true);
+    const past = (await ask('biryani', 'page=90&limit=50')).json;
+    assert.deepEqual(past.data, []);
+    assert.equal(past.has_more, false);
+    assert.ok(past.total_restaurants > 0);
+    const empty = (await server.get('/api/search/%20?page=1')).json;
+    assert.deepEqual(empty.data, []);
+    assert.equal(empty.has_more, false);
+  });
+
+  it('refuses a page, limit or position it cannot read', async () => {
+    for (const query of [
+      'page=0',
+      'page=1.5',
+      'page=1&limit=51',
+      'page=1&page=2',
+      'latitude=26.8',
+      'latitude=26.8&longitude=east',
+      'latitude=91&longitude=80',
+    ]) {
+      const reply = await ask('biryani', query);
+      assert.equal(reply.statusCode, 200, query);
+      assert.equal(reply.json.success, false, query);
+      assert.match(reply.json.message, /page|position/i, query);
+    }
   });
 });

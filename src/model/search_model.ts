@@ -1,5 +1,5 @@
 import { Restaurants } from './home_screen_model';
-import { boolOrNull, listOf, raw, type Json, type JsonMap } from './json';
+import { boolOrNull, listOf, numberOrNull, raw, type Json, type JsonMap } from './json';
 import { jsonRecord, readMembers } from './json_record';
 
 const SEARCH_DATA_KEYS = [
@@ -56,16 +56,29 @@ export class SearchData extends jsonRecord(SEARCH_DATA_KEYS) {
   }
 }
 
-/** The reply of a search. */
+interface SearchFields {
+  success?: boolean | null;
+  message?: Json;
+  data?: SearchData[] | null;
+  page?: number | null;
+  has_more?: boolean | null;
+  total_restaurants?: number | null;
+}
+
+/** The reply of a search: its hits, or a page of them. */
 export class SearchModel {
   success: boolean | null = null;
   message: Json = null;
   /** Absent when the reply has no list. */
   data: SearchData[] | null = null;
+  /** The page this reply is, from 1; absent when the back end sends no pages. */
+  page: number | null = null;
+  /** Whether more hits follow this page; absent when the back end sends no pages. */
+  has_more: boolean | null = null;
+  /** How many hits the search found in all, when the back end pages. */
+  total_restaurants: number | null = null;
 
-  constructor(
-    fields: { success?: boolean | null; message?: Json; data?: SearchData[] | null } = {},
-  ) {
+  constructor(fields: SearchFields = {}) {
     Object.assign(this, fields);
   }
 
@@ -74,12 +87,18 @@ export class SearchModel {
       success: boolOrNull(map, 'success'),
       message: raw(map, 'message'),
       data: listOf(map, 'data', SearchData.fromJson),
+      page: numberOrNull(map, 'page'),
+      has_more: boolOrNull(map, 'has_more'),
+      total_restaurants: numberOrNull(map, 'total_restaurants'),
     });
   }
 
   toJson(): JsonMap {
     const map: JsonMap = { success: this.success, message: this.message };
     if (this.data) map.data = this.data.map((hit) => hit.toJson());
+    for (const key of ['page', 'has_more', 'total_restaurants'] as const) {
+      if (this[key] !== null) map[key] = this[key];
+    }
     return map;
   }
 }

@@ -3,9 +3,18 @@ import type { CatalogueSnapshot } from '../data/catalogue_cache';
 import { discountPercent, type RestaurantRow } from '../data/restaurants';
 import { NearestIndex, type Ranked } from '../nearest';
 import { searchWords } from '../search_index';
+import { orderedHits, searchTiers } from '../search_order';
 import { CITY_CENTRE, distanceKm, type Position, rupees, toCoordinate, toId } from '../values';
 import { ReplyCache, sendJsonCompressed } from './compressed';
-import { catalogueEntry, catalogueStamp, memoFor, RestaurantJson, RestaurantView } from './records';
+import {
+  catalogueEntry,
+  catalogueStamp,
+  indexByIdOf,
+  memoFor,
+  nearestIndexOf,
+  RestaurantJson,
+  RestaurantView,
+} from './records';
 import { idSchema, objectSchema } from './schemas';
 import { type AppContext, refuse } from './shared';
 
@@ -19,6 +28,8 @@ const coordinateMember = {
 } as const;
 
 export const MAX_SEARCH_LENGTH = 100;
+/** Search texts whose hits are kept in order, the least recently asked leaving first. */
+const MAX_KEPT_SEARCHES = 32;
 export const MAX_PAGE_LIMIT = 50;
 /** A page's size when the request names a page but no limit. */
 export const DEFAULT_PAGE_LIMIT = 20;
@@ -94,9 +105,6 @@ export async function catalogueRoutes(
   /** Listing pages and searches as sent, compressed, per catalogue version and base URL. */
   const replies = new ReplyCache();
 
-  const homeIndex = (snapshot: CatalogueSnapshot) =>
-    memoFor(snapshot, 'home nearest', () => new NearestIndex(snapshot.restaurants));
-
   /** A category's (or a sub-category's) restaurants, best rated first, once per snapshot. */
   const servingList = (snapshot: CatalogueSnapshot, categoryId: number, subId: number | null) => {
     const lists = memoFor(
@@ -113,14 +121,6 @@ export async function catalogueRoutes(
     }
     return entry;
   };
-
-  /** Restaurants of the snapshot by id. */
-  const byId = (snapshot: CatalogueSnapshot) =>
-    memoFor(
-      snapshot,
-      'restaurants by id',
-      () => new Map(snapshot.restaurants.map((r) => [r.id, r])),
-    );
 
   app.get<{
     Querystring: {
@@ -159,14 +159,13 @@ export async function catalogueRoutes(
       const base = ctx.baseUrl(request);
       const snapshot = catalogueCache.current();
       const build = () => {
-        const records = new RestaurantView(snapshot, base, from);
         const list = snapshot.restaurants;
         const kept = ratedAtLeast(list, minRating);
         const start = paging ? (paging.page - 1) * paging.limit : 0;
         const end = paging ? start + paging.limit : kept;
         // A page past the end needs no order.
         const rows =
-          start < kept ? ordered(homeIndex(snapshot), list, kept, from, end).slice(start) : [];
+          start < kept ? ordered(nearestIndexOf(snapshot), list, kept, from, end).slice(start) : [];
         const { head } = memoFor(snapshot, `home ${base}`, () => ({
           head: `{"status":true,"message":"Home feed loaded.","data":{"banners":${JSON.stringify(
             snapshot.banners.map((b) => ({
@@ -184,10 +183,10 @@ export async function catalogueRoutes(
           )},"restaurants":[`,
         }));
         // The reply is put together from pieces serialized once per catalogue change.
-        const json = new RestaurantJson(snapshot, base, records);
+        const json = new RestaurantJson(snapshot, base);
         const items = paging
-          ? rows.map(({ item, km }) => json.record(item, paging.limit, km, start))
-          : rows.map(({ item, km }) => json.record(item, rows.length, km));
+          ? rows.map(({ item, km, index }) => json.record(item, paging.limit, km, start, index))
+          : rows.map(({ item, km, index }) => json.record(item, rows.length, km, 0, index));
         const tail = paging
           ? `],"page":${paging.page},"has_more":${end < kept},"total_restaurants":${kept}}}`
           : ']}}';
@@ -267,8 +266,7 @@ export async function catalogueRoutes(
         const end = paging ? start + paging.limit : list.length;
         const rows =
           start < list.length ? ordered(nearest, list, list.length, from, end).slice(start) : [];
-        const records = new RestaurantView(snapshot, base, from);
-        const json = new RestaurantJson(snapshot, base, records);
+        const json = new RestaurantJson(snapshot, base);
         const { subcategories } = memoFor(snapshot, `subcategories ${categoryId} ${base}`, () => ({
           subcategories: JSON.stringify(
             catalogue
@@ -295,58 +293,86 @@ export async function catalogueRoutes(
     },
   });
 
-  const search = async (
-    request: FastifyRequest<{ Params: { text?: string } }>,
-    reply: FastifyReply,
-  ) => {
+  /** Each search text's tiers of hits (`searchTiers`), for the newest texts asked. */
+  const hitTiers = new Map<string, Int32Array[]>();
+  const tiersFor = (snapshot: CatalogueSnapshot, tokens: string[]): Int32Array[] => {
+    const text = tokens.join(' ');
+    const key = `${snapshot.version} ${text}`;
+    let tiers = hitTiers.get(key);
+    if (tiers) hitTiers.delete(key);
+    else {
+      const matches = searchIndex.match(tokens, snapshot.version);
+      tiers = searchTiers(text, matches, indexByIdOf(snapshot));
+    }
+    // Most recently used last; the oldest leave first.
+    hitTiers.set(key, tiers);
+    for (const oldest of hitTiers.keys()) {
+      if (hitTiers.size <= MAX_KEPT_SEARCHES) break;
+      hitTiers.delete(oldest);
+    }
+    return tiers;
+  };
+
+  type SearchRequest = {
+    Params: { text?: string };
+    Querystring: { latitude?: unknown; longitude?: unknown; page?: unknown; limit?: unknown };
+  };
+  const search = async (request: FastifyRequest<SearchRequest>, reply: FastifyReply) => {
     const text = (request.params.text ?? '').normalize('NFC');
     if (text.length > MAX_SEARCH_LENGTH) {
       return refuse(reply, `Please shorten your search to ${MAX_SEARCH_LENGTH} characters.`);
     }
-    const query = text.toLowerCase().replace(/\s+/g, ' ').trim();
-    const tokens = searchWords(query);
-    if (tokens.length === 0)
-      return { success: true, message: 'Type a restaurant or dish name.', data: [] };
+    const { query } = request;
+    const latitude = toCoordinate(query.latitude, 90);
+    const longitude = toCoordinate(query.longitude, 180);
+    if (
+      latitude === undefined ||
+      longitude === undefined ||
+      (latitude === null) !== (longitude === null)
+    )
+      return refuse(reply, 'The position is not valid.');
+    const paging = readPage(query.page, query.limit);
+    if (typeof paging === 'string') return refuse(reply, paging);
+    const tokens = searchWords(text);
+    if (tokens.length === 0) {
+      const none = { success: true, message: 'Type a restaurant or dish name.', data: [] };
+      return paging ? { ...none, page: paging.page, has_more: false, total_restaurants: 0 } : none;
+    }
+    const from = latitude !== null && longitude !== null ? { latitude, longitude } : null;
     const base = ctx.baseUrl(request);
     const snapshot = catalogueCache.current();
     const build = () => {
-      const rows = byId(snapshot);
-      const scored: { row: RestaurantRow; score: number }[] = [];
-      // Every word typed begins a word of the restaurant's texts.
-      for (const hit of searchIndex.match(tokens, snapshot.version)) {
-        const row = rows.get(hit.id);
-        if (!row) continue;
-        const score = hit.name.includes(query)
-          ? 3
-          : hit.cuisine.includes(query)
-            ? 2
-            : hit.dishes.includes(query)
-              ? 1
-              : 0;
-        scored.push({ row, score });
-      }
-      scored.sort(
-        (a, b) =>
-          b.score - a.score || b.row.rating - a.row.rating || a.row.name.localeCompare(b.row.name),
+      const tiers = tiersFor(snapshot, tokens);
+      const total = tiers.reduce((n, tier) => n + tier.length, 0);
+      const start = paging ? (paging.page - 1) * paging.limit : 0;
+      const end = paging ? start + paging.limit : total;
+      const hits =
+        start < total
+          ? orderedHits(snapshot.restaurants, tiers, from ?? CITY_CENTRE, end).slice(start)
+          : [];
+      const records = new RestaurantView(snapshot, base, from);
+      const message = total ? `${total} found.` : `No results for ${text.trim()}.`;
+      const data = hits.map(({ item, km }) => JSON.stringify(records.searchRecord(item, km)));
+      return (
+        `{"success":true,"message":${JSON.stringify(message)},"data":[${data.join(',')}]` +
+        (paging
+          ? `,"page":${paging.page},"has_more":${end < total},"total_restaurants":${total}}`
+          : '}')
       );
-      const records = new RestaurantView(snapshot, base, null);
-      return JSON.stringify({
-        success: true,
-        message: scored.length ? `${scored.length} found.` : `No results for ${text.trim()}.`,
-        data: scored.map(({ row }) => records.searchRecord(row)),
-      });
     };
     // Kept per text as typed: the reply's message repeats it.
+    const at = from ? `${from.latitude},${from.longitude}` : '-';
+    const page = paging ? `${paging.page} ${paging.limit}` : '-';
     return sendJsonCompressed(
       request,
       reply,
       replies,
-      `search ${snapshot.version} ${base} ${text}`,
+      `search ${snapshot.version} ${base} ${at} ${page} ${text}`,
       build,
     );
   };
-  app.get('/api/search/', { config: { shape: 'success' }, handler: search });
-  app.get<{ Params: { text: string } }>('/api/search/:text', {
+  app.get<SearchRequest>('/api/search/', { config: { shape: 'success' }, handler: search });
+  app.get<SearchRequest>('/api/search/:text', {
     config: { shape: 'success' },
     handler: search,
   });

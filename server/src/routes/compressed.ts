@@ -27,6 +27,21 @@ export function negotiateEncoding(header: string | string[] | undefined): Encodi
   return br >= gzip ? 'br' : 'gzip';
 }
 
+/** Accept-Encoding headers read before: a few texts, as each browser and tool sends its own. */
+const negotiated = new Map<string, Encoding>();
+
+/** `negotiateEncoding`, remembered for the headers seen most (a browser sends one every time). */
+function encodingFor(header: string | string[] | undefined): Encoding {
+  if (typeof header !== 'string') return negotiateEncoding(header);
+  let encoding = negotiated.get(header);
+  if (encoding === undefined) {
+    encoding = negotiateEncoding(header);
+    if (negotiated.size >= 64) negotiated.clear();
+    negotiated.set(header, encoding);
+  }
+  return encoding;
+}
+
 function compress(body: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'br')
     return brotliCompressSync(body, {
@@ -100,7 +115,7 @@ export function sendJsonCompressed(
   key: string | undefined,
   build: () => string,
 ): FastifyReply {
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  const encoding = encodingFor(request.headers['accept-encoding']);
   const cacheKey = key === undefined ? undefined : `${encoding} ${key}`;
   let entry = cacheKey === undefined ? undefined : cache.get(cacheKey);
   if (!entry) {
@@ -131,7 +146,7 @@ export const compressSmallReply: onSendHookHandler = (request, reply, payload, d
   const size = Buffer.byteLength(payload);
   if (size < COMPRESS_THRESHOLD || size > SYNC_LIMIT) return done(null, payload);
   if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  const encoding = encodingFor(request.headers['accept-encoding']);
   if (encoding === 'identity') return done(null, payload);
   reply.header('vary', 'Accept-Encoding').header('content-encoding', encoding);
   done(null, compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding));

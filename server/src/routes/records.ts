@@ -1,6 +1,7 @@
 // Reply records that several routes send.
 import type { CatalogueSnapshot } from '../data/catalogue_cache';
 import type { RestaurantRow } from '../data/restaurants';
+import { NearestIndex } from '../nearest';
 import { vegModeLabel } from '../data/restaurants';
 import type { UserRow } from '../data/users';
 import { picturePath } from '../seed';
@@ -132,8 +133,7 @@ export class RestaurantView {
     };
   }
 
-  searchRecord(row: RestaurantRow): Record<string, unknown> {
-    const km = this.km(row);
+  searchRecord(row: RestaurantRow, km = this.km(row)): Record<string, unknown> {
     return {
       id: row.id,
       categoryID: row.category_id,
@@ -160,46 +160,111 @@ export class RestaurantView {
   }
 }
 
-/** Stands for the members a request fills in, where the pieces are cut apart. */
-const HOLE = '\u0000hole\u0000';
-const HOLE_JSON = JSON.stringify(HOLE);
+const json = JSON.stringify;
+
+/** The nearest-first index of the snapshot's restaurants, built once per snapshot. */
+export const nearestIndexOf = (snapshot: CatalogueSnapshot): NearestIndex<RestaurantRow> =>
+  memoFor(snapshot, 'home nearest', () => new NearestIndex(snapshot.restaurants));
+
+/** Places of the snapshot's restaurants in its list, by id. */
+export const indexByIdOf = (snapshot: CatalogueSnapshot): ReadonlyMap<number, number> =>
+  memoFor(
+    snapshot,
+    'restaurant index by id',
+    () => new Map(snapshot.restaurants.map((r, index) => [r.id, index])),
+  );
 
 /**
- * Restaurant records as JSON text, equal to `JSON.stringify(view.record(...))`, from pieces
- * serialized once per catalogue snapshot and base URL: a request only adds the distance, the
- * delivery time, the count and the offset.
+ * The fixed parts of every record of the snapshot's restaurants for one base URL, in one text:
+ * record by record in the nearest index's cell order, so that the restaurants of a page, which
+ * lie near each other, are read from a few stretches of memory whatever the catalogue's size.
+ * `marks` holds per list index the six offsets that cut its record into the parts around the
+ * members a request fills in.
+ */
+interface RecordTable {
+  text: string;
+  marks: Int32Array;
+}
+
+/**
+ * Restaurant records as JSON text, equal to `JSON.stringify(view.record(...))`, from parts
+ * serialized once per catalogue snapshot and base URL (at the first use): a request only adds
+ * the distance, the delivery time, the count and the offset.
  */
 export class RestaurantJson {
-  private readonly pieces: Map<number, [string, string, string, string, string]>;
+  private readonly table: RecordTable;
+  private readonly indexById: ReadonlyMap<number, number>;
 
   constructor(
-    snapshot: CatalogueSnapshot,
-    base: string,
-    private readonly view: RestaurantView,
+    private readonly snapshot: CatalogueSnapshot,
+    private readonly base: string,
   ) {
-    this.pieces = memoFor(snapshot, `restaurant json ${base}`, () => new Map());
+    this.table = memoFor(snapshot, `restaurant json ${base}`, () => this.buildTable());
+    this.indexById = indexByIdOf(snapshot);
   }
 
-  record(row: RestaurantRow, count: number, km: number, offset = 0): string {
-    let p = this.pieces.get(row.id);
-    if (!p) {
-      const full = this.view.record(row, 0, 0);
-      full.distance = full.time = full.limit = full.offset = HOLE;
-      const parts = JSON.stringify(full).split(HOLE_JSON);
-      if (parts.length !== 5) throw new Error(`restaurant ${row.id}: a text holds the hole mark`);
-      p = parts as [string, string, string, string, string];
-      this.pieces.set(row.id, p);
+  private buildTable(): RecordTable {
+    const list = this.snapshot.restaurants;
+    const marks = new Int32Array(list.length * 6);
+    const texts: string[] = [];
+    let at = 0;
+    for (const index of nearestIndexOf(this.snapshot).cellOrder()) {
+      const parts = this.partsOf(list[index]);
+      for (let k = 0; k < 5; k++) {
+        marks[index * 6 + k] = at;
+        at += parts[k].length;
+        texts.push(parts[k]);
+      }
+      marks[index * 6 + 5] = at;
     }
+    return { text: texts.join(''), marks };
+  }
+
+  private partsOf(row: RestaurantRow): readonly string[] {
+    const { base } = this;
+    let banners = '';
+    for (const image of this.snapshot.bannerImages.get(row.id) ?? []) {
+      banners += `${banners ? ',' : ''}{"banner_images":${json(base + image)}}`;
+    }
+    return [
+      `{"restaurant_id":${json(row.id)},"categoryID":${json(row.category_id)}` +
+        `,"sub_category_id":${json(row.sub_category_id)},"name":${json(row.name)}` +
+        `,"address":${json(row.address)},"distance":`,
+      `,"discount":${json(row.offer_percent)},"total_price":${json(row.price_for_one * 2)}` +
+        `,"latitude":${json(row.latitude)},"longitude":${json(row.longitude)}` +
+        `,"cuisines_id":${json(this.snapshot.cuisines.get(row.id) ?? '')}` +
+        `,"images":${json(base + row.image)},"time":`,
+      `,"price":${json(row.price_for_one)},"veg_mode":${json(vegModeLabel(row))}` +
+        `,"item_name":${json(row.cuisines)},"rating":${json(row.rating)},"limit":`,
+      ',"offset":',
+      `,"banner_images":[${banners}]}`,
+    ];
+  }
+
+  /**
+   * The record of `row`; `index` is its place in the snapshot's list when known. A row the
+   * snapshot does not hold as it is (none today) is serialized when asked.
+   */
+  record(row: RestaurantRow, count: number, km: number, offset = 0, index?: number): string {
+    const distance = json(formatDistance(km));
+    const time = json(`${deliveryMinutes(row.prep_minutes, km)} min`);
+    const at = index ?? this.indexById.get(row.id);
+    if (at === undefined || this.snapshot.restaurants[at] !== row) {
+      const p = this.partsOf(row);
+      return p[0] + distance + p[1] + time + p[2] + String(count) + p[3] + String(offset) + p[4];
+    }
+    const { text, marks } = this.table;
+    const m = at * 6;
     return (
-      p[0] +
-      JSON.stringify(formatDistance(km)) +
-      p[1] +
-      JSON.stringify(`${deliveryMinutes(row.prep_minutes, km)} min`) +
-      p[2] +
+      text.slice(marks[m], marks[m + 1]) +
+      distance +
+      text.slice(marks[m + 1], marks[m + 2]) +
+      time +
+      text.slice(marks[m + 2], marks[m + 3]) +
       String(count) +
-      p[3] +
+      text.slice(marks[m + 3], marks[m + 4]) +
       String(offset) +
-      p[4]
+      text.slice(marks[m + 4], marks[m + 5])
     );
   }
 }

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../common/widgets/app_icon';
 import { CustomTextField } from '../../common/widgets/custom_text_field';
 import { DataStatePanel } from '../../common/widgets/failure_panel';
+import { NextPageRow } from '../../common/widgets/next_page_row';
 import { touchArea } from '../../common/widgets/touch_area';
 import type { Failure } from '../../helper/failure_message';
 import { TextEditingController, useControllerText } from '../../helper/text_editing_controller';
@@ -12,6 +13,7 @@ import { useRead, useWatch } from '../../helper/registry';
 import { useScreenHandle } from '../../helper/screen_handle';
 import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
+import { MapController } from '../../map/map_controller';
 import type { SearchData, SearchModel } from '../../model/search_model';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { SearchViewModel } from '../../view_model/search_view_model';
@@ -29,6 +31,8 @@ interface ResultsProps {
   isLoading: boolean;
   error: Failure;
   errorText: string | null;
+  isLoadingMore: boolean;
+  moreError: Failure;
   onOpen: (hit: SearchData) => void;
 }
 
@@ -41,12 +45,25 @@ const SearchResults = memo(function SearchResults({
   isLoading,
   error,
   errorText,
+  isLoadingMore,
+  moreError,
   onOpen,
 }: ResultsProps) {
   const { screenHeight } = useScreenSize();
   const renderHit = useCallback(
     ({ item }: { item: SearchData }) => <ResultRow hit={item} onOpen={onOpen} />,
     [onOpen],
+  );
+  const onEndReached = useCallback(() => void search.loadMoreResults(), [search]);
+  const footer = useMemo(
+    () => (
+      <NextPageRow
+        loading={isLoadingMore}
+        error={moreError}
+        onRetry={() => void search.loadMoreResults({ retry: true })}
+      />
+    ),
+    [search, isLoadingMore, moreError],
   );
 
   const answered = text !== '' && searchText === text ? searchModel : null;
@@ -71,6 +88,9 @@ const SearchResults = memo(function SearchResults({
           initialNumToRender={6}
           maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
+          onEndReached={isLoading ? undefined : onEndReached}
+          onEndReachedThreshold={1}
+          ListFooterComponent={isLoading ? null : footer}
         />
       </View>
     ) : null;
@@ -154,6 +174,8 @@ function SearchBody({
     isLoading: useDeferredValue(search.isLoading),
     error: useDeferredValue(search.error),
     errorText: useDeferredValue(search.errorText),
+    isLoadingMore: useDeferredValue(search.isLoadingMore),
+    moreError: useDeferredValue(search.moreError),
   };
   return <SearchResults search={search} onOpen={onOpen} {...results} />;
 }
@@ -162,6 +184,7 @@ function SearchBody({
 export function SearchItemScreen() {
   const { screenWidth, screenHeight } = useScreenSize();
   const search = useRead(SearchViewModel);
+  const map = useRead(MapController);
   const screen = useScreenHandle();
   const [searchController] = useState(() => new TextEditingController());
 
@@ -171,16 +194,17 @@ export function SearchItemScreen() {
     return () => search.clearResults();
   }, [search]);
 
+  // Hits are measured from the delivery point, as the feed's restaurants are.
   const onChanged = useCallback(
     (next: string) => {
       if (next === '') search.clearResults();
-      else void search.fetchSearchResults(next);
+      else void search.fetchSearchResults(next, { position: map.currentLatLng });
     },
-    [search],
+    [search, map],
   );
   const onTap = useCallback(
-    () => void search.fetchSearchResults(searchController.text),
-    [search, searchController],
+    () => void search.fetchSearchResults(searchController.text, { position: map.currentLatLng }),
+    [search, searchController, map],
   );
 
   const openHit = useCallback(
