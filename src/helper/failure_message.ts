@@ -1,8 +1,11 @@
 import type { AppLocalizations } from '../language/gen_l10n/app_localizations';
-import { DecodeError } from '../model/json';
-import { BadRequestException, FetchDataException, UnauthorisedException } from './app_exception';
-import { CharsetDecodingError } from './network/charset';
-import { TimeoutError } from './network/network_api_services';
+import {
+  BadRequestException,
+  DecodeError,
+  FetchDataException,
+  UnauthorisedException,
+} from './app_exception';
+import { CharsetDecodingError, TimeoutError } from './network/network_errors';
 
 /** The app's own failure texts in the localised set, for refusals the back end gives no words to. */
 export type OwnFailureText =
