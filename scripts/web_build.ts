@@ -88,6 +88,23 @@ export function preloadSplashFace(html: string, dir: string): string {
   return html.replace('</head>', `${tag}</head>`);
 }
 
+/**
+ * The root's progress indicator in the page itself (the root's `app-progress`, drawn as
+ * react-native-web draws it), shown while the script loads. The root's first render replaces it;
+ * on the web that render already draws the splash, the locale being known by then.
+ */
+export function shellProgress(html: string): string {
+  const style = '<style>@keyframes app-progress{to{transform:rotate(360deg)}}</style>';
+  const progress =
+    '<div data-testid="app-progress" role="progressbar" aria-valuemin="0" aria-valuemax="1"' +
+    ' style="flex:1;display:flex;align-items:center;justify-content:center;background:#fff">' +
+    `<div style="width:36px;height:36px;box-sizing:border-box;border-radius:50%;border:4px solid ${THEME_COLOR};` +
+    'border-top-color:transparent;animation:app-progress .75s linear infinite"></div></div>';
+  return html
+    .replace('</head>', `${style}</head>`)
+    .replace('<div id="root"></div>', `<div id="root">${progress}</div>`);
+}
+
 /** Adds the manifest, its icons, their tags and the service worker to an export in `dir`. */
 export async function finishWebBuild(dir: string): Promise<{ precached: number; bytes: number }> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -97,7 +114,7 @@ export async function finishWebBuild(dir: string): Promise<{ precached: number; 
   const indexPath = join(dir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="manifest"')) {
-    const html = preloadSplashFace(deferMapStylesheet(index), dir);
+    const html = shellProgress(preloadSplashFace(deferMapStylesheet(index), dir));
     writeFileSync(indexPath, html.replace('</head>', `${HEAD_TAGS}</head>`));
   }
   const { count, size, warnings } = await generateSW({

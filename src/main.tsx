@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync, useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -21,6 +20,7 @@ import { appFonts } from './common/widgets/fonts';
 import { FontScaleProvider } from './common/widgets/app_text';
 import { SnackBarHost } from './common/widgets/snack_bar_host';
 import { ToastHost } from './common/widgets/toast_host';
+import { loadAsync, useFonts } from './platform/font_loader';
 import { GestureRoot } from './platform/gesture_root';
 
 /** Fixed app configuration. */

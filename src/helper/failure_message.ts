@@ -5,8 +5,7 @@ import {
   FetchDataException,
   UnauthorisedException,
 } from './app_exception';
-import { CharsetDecodingError } from './network/charset';
-import { TimeoutError } from './network/network_api_services';
+import { CharsetDecodingError, TimeoutError } from './network/network_errors';
 
 /** The app's own failure texts in the localised set, for refusals the back end gives no words to. */
 export type OwnFailureText =

@@ -6,23 +6,36 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
  */
 export class KeyValueStore {
   private static loading: Promise<KeyValueStore> | null = null;
+  private static current: KeyValueStore | null = null;
 
   private constructor(private readonly cache: Map<string, string>) {}
 
   /** The store, loaded once per process; later calls get the same instance. */
   static getInstance(): Promise<KeyValueStore> {
     if (!KeyValueStore.loading) {
-      KeyValueStore.loading = KeyValueStore.load().catch((error) => {
-        KeyValueStore.loading = null;
-        throw error;
-      });
+      KeyValueStore.loading = KeyValueStore.load().then(
+        (store) => (KeyValueStore.current = store),
+        (error: unknown) => {
+          KeyValueStore.loading = null;
+          throw error;
+        },
+      );
     }
     return KeyValueStore.loading;
+  }
+
+  /**
+   * The store if it has already been read, else null: on the web the read started by `main()`
+   * has finished before the root first renders, so the locale is known in that render.
+   */
+  static loadedInstance(): KeyValueStore | null {
+    return KeyValueStore.current;
   }
 
   /** Forgets the loaded copy so the next getInstance reads storage again (tests, restarts). */
   static resetForTests(): void {
     KeyValueStore.loading = null;
+    KeyValueStore.current = null;
   }
 
   private static async load(): Promise<KeyValueStore> {

@@ -62,6 +62,18 @@ describe('LanguageController', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it.each([
+    ['nothing stored', null, 'en'],
+    ['Hindi', 'hi', 'hi'],
+  ])(
+    'knows the locale at once, with %s, when the store was read before it',
+    async (_, stored, locale) => {
+      if (stored !== null) await AsyncStorage.setItem(LANGUAGE_CODE_KEY, stored);
+      await KeyValueStore.getInstance();
+      expect(new LanguageController().locale).toBe(locale);
+    },
+  );
+
   it('keeps the locale unknown when the store cannot be read', async () => {
     jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('disk'));
     const controller = new LanguageController();

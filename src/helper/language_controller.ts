@@ -9,6 +9,11 @@ export enum Language {
   hindi = 'hindi',
 }
 
+/** The stored choice, English when there is none. */
+function storedLocale(store: KeyValueStore): string {
+  return store.getString(LANGUAGE_CODE_KEY) || 'en';
+}
+
 /** Holds the locale (a language code) the app is shown in, stored under "language_code". */
 export class LanguageController extends ChangeNotifier {
   /** Null until the stored choice has been read. */
@@ -16,18 +21,22 @@ export class LanguageController extends ChangeNotifier {
 
   constructor() {
     super();
-    void this._loadLocale();
+    // A store that has been read already gives the locale at once (the root then draws the first
+    // screen in its first render); otherwise it is read and the holder notifies.
+    const store = KeyValueStore.loadedInstance();
+    if (store) this.locale = storedLocale(store);
+    else void this._loadLocale();
   }
 
   async _loadLocale(): Promise<void> {
-    let code: string | null;
+    let store: KeyValueStore;
     try {
-      code = (await KeyValueStore.getInstance()).getString(LANGUAGE_CODE_KEY);
+      store = await KeyValueStore.getInstance();
     } catch {
       // An unreadable store leaves the locale unknown; the root keeps its progress indicator.
       return;
     }
-    this.locale = code ? code : 'en';
+    this.locale = storedLocale(store);
     this.notifyListeners();
   }
 

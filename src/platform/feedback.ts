@@ -1,10 +1,8 @@
-import type { AudioPlayer } from 'expo-audio';
+import { loadClickPlayer, type ClickPlayer } from './click_player';
 
-const clickSound = require('../../assets/sounds/click.wav');
-
-// Both modules load on first use, so neither weighs on the app's start.
+// Both load on first use, so neither weighs on the app's start.
 let haptics: Promise<typeof import('expo-haptics')> | null = null;
-let player: Promise<AudioPlayer> | null = null;
+let player: Promise<ClickPlayer> | null = null;
 
 /** A short vibration; does nothing where the device has none. */
 export function vibrate(): void {
@@ -18,7 +16,7 @@ export function vibrate(): void {
 
 /** The click of a tapped control; does nothing where sound cannot play. */
 export function playClickSound(): void {
-  player ??= import('expo-audio').then(({ createAudioPlayer }) => createAudioPlayer(clickSound));
+  player ??= loadClickPlayer();
   player
     .then(async (click) => {
       await click.seekTo(0);

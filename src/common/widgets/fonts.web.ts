@@ -1,4 +1,5 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+// Types alone: expo-font itself stays out of the web's first chunk (src/platform/font_loader.web.ts).
+import type { FontDisplay, FontSource } from 'expo-font';
 
 import { fonts, type FontFamily } from '../theme';
 
@@ -9,7 +10,7 @@ export type { FontFamily };
  * A text whose face has not arrived yet stays hidden until it does, instead of showing in a
  * fallback face and then jumping.
  */
-const face = (asset: number): FontSource => ({ uri: asset, display: FontDisplay.BLOCK });
+const face = (asset: number): FontSource => ({ uri: asset, display: 'block' as FontDisplay });
 
 export const appFonts: Record<FontFamily, FontSource> = {
   [fonts.regular]: face(require('../../../assets/fonts/web/Poppins-Regular.woff2')),

@@ -1,11 +1,6 @@
-/** Thrown when a reply body is not valid in the charset it is decoded with. */
-export class CharsetDecodingError extends Error {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'CharsetDecodingError';
-  }
-}
+import { CharsetDecodingError } from './network_errors';
+
+export { CharsetDecodingError };
 
 const UTF8_LABELS = new Set([
   'utf-8',

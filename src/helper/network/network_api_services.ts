@@ -7,21 +7,15 @@ import {
 } from '../app_exception';
 import { BaseApiServices, type JsonBody, type ReceivedResponse } from './base_api_services';
 import { decodeBody } from './charset';
+import { TimeoutError } from './network_errors';
+
+export { TimeoutError };
 
 /** Time allowed for the complete reply (status, headers and whole body), from the start of a call. */
 export const REQUEST_TIME_LIMIT_MS = 10000;
 
 /** The message of the `DecodeError` for a 200 reply whose body is not JSON. */
 export const INVALID_REPLY_MESSAGE = 'The reply is not valid JSON.';
-
-/** Raised when a request gets no complete reply within its time limit. */
-export class TimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'TimeoutError';
-  }
-}
 
 export interface NetworkApiServicesOptions {
   /** Overrides REQUEST_TIME_LIMIT_MS. */

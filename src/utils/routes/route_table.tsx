@@ -6,3 +6,8 @@ import { Routers } from './routes';
 export function useRouteScreen(routeName: string): ComponentType {
   return Routers.generateRoute(routeName);
 }
+
+/** The screens' module for the splash's holders; on phones it is in the bundle from the start. */
+export function loadScreensModule(): Promise<typeof import('./routes')> {
+  return import('./routes');
+}

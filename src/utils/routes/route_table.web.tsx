@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../common/theme';
 import { WaitingOrFailed } from '../../common/widgets/failure_panel';
-import { whenPainted } from '../../helper/after_paint';
+import { afterPaint, whenPainted } from '../../helper/after_paint';
 import type { Failure } from '../../helper/failure_message';
 import { SplashScreen } from '../../view/auth_dir/splash_screen';
 import type { Routers } from './routes';
@@ -31,6 +31,14 @@ export function loadRouteTable(): Promise<typeof Routers> {
     },
   );
   return loading;
+}
+
+/**
+ * The screens' module for the splash's holders, once its first frame has painted: importing it
+ * then keeps the chunk's request and evaluation behind that frame.
+ */
+export function loadScreensModule(): Promise<typeof import('./routes')> {
+  return afterPaint().then(() => import('./routes'));
 }
 
 function subscribe(listener: () => void): () => void {

@@ -8,6 +8,7 @@ import { needsSignIn, setReturnPath, splashLink } from '../../helper/linking';
 import { useRegistry } from '../../helper/registry';
 import { useRouteArgument } from '../../helper/route_args';
 import { useScreenHandle } from '../../helper/screen_handle';
+import { loadScreensModule } from '../../utils/routes/route_table';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { USER_ID_KEY } from '../../view_model/user_view_model';
 
@@ -51,7 +52,7 @@ export function SplashScreen() {
     // The map's holder and the location service come with the screens' chunk (on the web, after
     // the first frame); importing them on their own would split them into a chunk the page
     // loads at the start, since the screens share them.
-    import('../../utils/routes/routes')
+    loadScreensModule()
       .then(({ MapController }) => registry.get(MapController).checkAndRequestPermission(screen))
       .catch(() => {});
     // A splash screen that is gone before its wait ends (replaced or closed) opens nothing.
