@@ -168,7 +168,7 @@ describe('the home page', () => {
     expect(screen.getByText('चुनें')).toBeTruthy();
     expect(await AsyncStorage.getItem('language_code')).toBe('hi');
     fireEvent.press(screen.getByText('चुनें'));
-    await waitFor(() => expect(screen.queryByText('भाषा चुने')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('भाषा चुने')).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByRole('button', { name: 'Change language' }));
     await screen.findByText('भाषा चुने');

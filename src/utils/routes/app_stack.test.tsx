@@ -34,7 +34,7 @@ describe('dialogs and sheets of the stack', () => {
     expect(screen.getByText('Pick one')).toBeOnTheScreen();
 
     pressBack();
-    await waitFor(() => expect(screen.queryByText('Pick one')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Pick one')).not.toBeOnTheScreen());
   });
 
   it('keeps a dialog that may not be dismissed when back is pressed', async () => {
@@ -50,6 +50,6 @@ describe('dialogs and sheets of the stack', () => {
     expect(screen.getByText('Verifying')).toBeOnTheScreen();
     expect(route!.isOpen).toBe(true);
     await act(async () => appNavigator.pop());
-    await waitFor(() => expect(screen.queryByText('Verifying')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Verifying')).not.toBeOnTheScreen());
   });
 });

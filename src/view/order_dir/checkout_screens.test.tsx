@@ -77,7 +77,7 @@ describe('PlaceOrderDetailScreen', () => {
     });
     expect(await screen.findByTestId('order-success')).toBeTruthy();
     // The popup gives way to the order's page after its 3-second wait, which ends in the test.
-    await waitFor(() => expect(screen.queryByTestId('order-success')).toBeNull(), {
+    await waitFor(() => expect(screen.queryByTestId('order-success')).not.toBeOnTheScreen(), {
       timeout: 8000,
     });
   });
@@ -94,7 +94,7 @@ describe('PlaceOrderDetailScreen', () => {
     expect(await screen.findByText('Placing order…')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Place Order: ₹199.50'));
     release();
-    await waitFor(() => expect(screen.queryByText('Placing order…')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Placing order…')).not.toBeOnTheScreen());
     expect(bodiesOf('/api/order_place')).toHaveLength(1);
   });
 
@@ -202,7 +202,7 @@ describe('the checkout bill', () => {
     expect(screen.queryByText('Masala Tea')).toBeNull();
     fireEvent.press(screen.getByLabelText('ADD Dish 102'));
     await waitFor(() => expect(bed.backEnd.cart.get(102)).toBe(1));
-    await waitFor(() => expect(screen.queryByTestId('add-on-102')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('add-on-102')).not.toBeOnTheScreen());
     expect(addOn).toBeTruthy();
   });
 });
@@ -284,7 +284,7 @@ describe('past orders', () => {
     fireEvent.press(await screen.findByLabelText('Cancel Order?'));
     expect(await screen.findByText('Cancel this order?')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Keep order'));
-    await waitFor(() => expect(screen.queryByText('Cancel this order?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cancel this order?')).not.toBeOnTheScreen());
     expect(bodiesOf('/api/order_cancel')).toEqual([]);
     fireEvent.press(screen.getByLabelText('Cancel Order?'));
     fireEvent.press(await screen.findByLabelText('Cancel order'));
@@ -335,7 +335,7 @@ describe('AnimatedContainerExample', () => {
     ]);
     expect([...bed.backEnd.cart.keys()]).toEqual([201]);
     fireEvent.press(screen.getByLabelText('Remove Restaurant 2 from the cart'));
-    await waitFor(() => expect(screen.queryByTestId('floating-cart')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('floating-cart')).not.toBeOnTheScreen());
   });
 
   it('a failed deletion keeps the row and says why', async () => {

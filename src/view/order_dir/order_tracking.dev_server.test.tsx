@@ -136,7 +136,9 @@ describe('tracking an order against the dev back end', () => {
     await screen.findByText(`Order #${order.orderId}`);
     expect(tracking.isWatching(order.orderId)).toBe(true);
     act(() => appNavigator.pushReplacementNamed('/feedback'));
-    await waitFor(() => expect(screen.queryByText(`Order #${order.orderId}`)).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText(`Order #${order.orderId}`)).not.toBeOnTheScreen(),
+    );
     await wait(600);
     const readsAfterLeaving = reads.mock.calls.length;
     await wait(2000);

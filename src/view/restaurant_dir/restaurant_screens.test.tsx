@@ -101,7 +101,7 @@ describe('RestaurantMainScreen', () => {
     await openRestaurant(1);
     fireEvent.press(await screen.findByLabelText('ADD Dish 101'));
     expect(await screen.findByText('Kitchen closed.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText(/items added/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/items added/)).not.toBeOnTheScreen());
     expect(screen.getByLabelText('ADD Dish 101')).toBeTruthy();
   });
 
@@ -176,7 +176,7 @@ describe('BuyFoodItemBottomSheetScreen', () => {
     fireEvent.press(adds[adds.length - 1]);
     expect(await screen.findByText('Add Item ₹199.00')).toBeTruthy();
     fireEvent.press(screen.getByText('Add Item ₹199.00'));
-    await waitFor(() => expect(screen.queryByText('Select any 1 option')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Select any 1 option')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByLabelText(/^Dish 101, .*details$/));
     await screen.findByText('Select any 1 option');
     expect(local.selectedSize).toBe('Half');
