@@ -10,7 +10,6 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +17,7 @@ import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
+import { freePort } from './free_port';
 import { serveStatic } from './static_server';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_ADD_RUNS ?? 5));
@@ -63,6 +63,18 @@ export function bigMenu(real: any): any {
   return { ...real, product };
 }
 
+/** Restaurant 1's menu from the back end at `apiUrl`, grown by `bigMenu`. */
+export async function bigMenuFrom(apiUrl: string): Promise<any> {
+  const real = await (
+    await fetch(`${apiUrl}/api/restaurant_view`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ restaurant_id: 1 }),
+    })
+  ).json();
+  return bigMenu(real);
+}
+
 export async function answerCart(page: Page): Promise<void> {
   const cart = new Map<number, number>();
   const json = (route: Route, body: unknown) =>
@@ -104,14 +116,7 @@ interface AddRun {
 }
 
 async function addButtonRun(browser: Browser, appUrl: string, apiUrl: string): Promise<AddRun> {
-  const real = await (
-    await fetch(`${apiUrl}/api/restaurant_view`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ restaurant_id: 1 }),
-    })
-  ).json();
-  const menu = bigMenu(real);
+  const menu = await bigMenuFrom(apiUrl);
   const first = menu.product[0].productData[0];
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -129,7 +134,7 @@ async function addButtonRun(browser: Browser, appUrl: string, apiUrl: string): P
     );
     await answerCart(page);
     await page.goto(appUrl);
-    const card = page.getByRole('button', { name: `Open ${real.restaurant.name}` }).first();
+    const card = page.getByRole('button', { name: `Open ${menu.restaurant.name}` }).first();
     await card.waitFor({ timeout: 60_000 });
     await card.scrollIntoViewIfNeeded();
     await card.click();
@@ -210,17 +215,6 @@ export async function benchAddButton(
       ` ${RUNS} runs`,
   );
   for (const [index, build] of builds.entries()) reportAdd(build.label, runs[index]);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function main() {

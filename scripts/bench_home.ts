@@ -15,7 +15,6 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,6 +22,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startDevServer, type RunningServer } from './dev_server';
 import { findChromium } from './find_chromium';
+import { freePort } from './free_port';
 import { serveStatic } from './static_server';
 import { buildWeb } from './web_build';
 
@@ -31,17 +31,6 @@ const CPU_THROTTLE = 4;
 const RUNS = Math.max(3, Number(process.env.BENCH_HOME_RUNS ?? 5));
 const SEARCH_TEXT = 'paneertikk';
 const LARGE_SEED = Number(process.env.BENCH_LARGE_SEED ?? 100_000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
   const done = spawnSync(

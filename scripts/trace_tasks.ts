@@ -10,16 +10,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { answerCart, bigMenu } from './bench_add_button';
+import { answerCart, bigMenuFrom } from './bench_add_button';
 import { searchAnswered } from './bench_home';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
+import { freePort } from './free_port';
 import { serveStatic } from './static_server';
 
 const root = join(__dirname, '..');
@@ -124,17 +124,6 @@ function report(profile: Profile, pageAt: number, tasks: { start: number; durati
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function main() {
   const port = Number(process.env.BENCH_PORT) || (await freePort());
   const apiUrl = `http://127.0.0.1:${port}`;
@@ -185,14 +174,7 @@ async function main() {
       await context.close();
     }
     if (!process.argv.includes('--typing')) {
-      const real = await (
-        await fetch(`${apiUrl}/api/restaurant_view`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ restaurant_id: 1 }),
-        })
-      ).json();
-      const menu = bigMenu(real);
+      const menu = await bigMenuFrom(apiUrl);
       const first = menu.product[0].productData[0];
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -209,7 +191,7 @@ async function main() {
       );
       await answerCart(page);
       await page.goto(web.url);
-      const card = page.getByRole('button', { name: `Open ${real.restaurant.name}` }).first();
+      const card = page.getByRole('button', { name: `Open ${menu.restaurant.name}` }).first();
       await card.waitFor({ timeout: 60_000 });
       await card.scrollIntoViewIfNeeded();
       await card.click();
