@@ -38,7 +38,7 @@ import { benchHomeFeed } from './bench_server';
 import { startDevServer } from './dev_server';
 import { findChromium } from './find_chromium';
 import { serveStatic } from './static_server';
-import { buildWeb } from './web_build';
+import { buildWeb, entryScripts } from './web_build';
 
 const root = join(__dirname, '..');
 const REQUESTS = 300;
@@ -142,9 +142,7 @@ function bundleSizes(dir: string): { first: Size; total: Size } {
     .filter((file) => file.endsWith('.js'))
     .map((file) => join(jsDir, file));
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) =>
-    join(dir, m[1].replace(/^\//, '')),
-  );
+  const first = entryScripts(html).map((src) => join(dir, src));
   return { first: sizeOf(first), total: sizeOf(all) };
 }
 

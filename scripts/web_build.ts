@@ -7,7 +7,14 @@
  * `npm run build:web -- [output dir]` (default dist/).
  */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -105,6 +112,34 @@ export function shellProgress(html: string): string {
     .replace('<div id="root"></div>', `<div id="root">${progress}</div>`);
 }
 
+/** V8's compile hint for a whole script: compile every function while the script streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts index.html loads at the start, as paths from the site's root. */
+export function entryScripts(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+/**
+ * Most of the first chunk runs before the splash's first frame. Left to itself, V8 pre-parses
+ * each function on the main thread and parses and compiles it again on its first call; with the
+ * hint it compiles them all on the streaming thread while the file arrives. The screens' chunk,
+ * whose functions mostly wait for a screen to open, keeps the lazy default. A source map beside a
+ * script moves down the hint's one line. Scripts that already carry it are left as they are.
+ */
+export function hintEagerCompile(dir: string, html: string): void {
+  for (const src of entryScripts(html)) {
+    const path = join(dir, src);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(path, EAGER_COMPILE_HINT + code);
+    const mapPath = `${path}.map`;
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 /** Adds the manifest, its icons, their tags and the service worker to an export in `dir`. */
 export async function finishWebBuild(dir: string): Promise<{ precached: number; bytes: number }> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -117,6 +152,7 @@ export async function finishWebBuild(dir: string): Promise<{ precached: number; 
     const html = shellProgress(preloadSplashFace(deferMapStylesheet(index), dir));
     writeFileSync(indexPath, html.replace('</head>', `${HEAD_TAGS}</head>`));
   }
+  hintEagerCompile(dir, index);
   const { count, size, warnings } = await generateSW({
     swDest: join(dir, 'sw.js'),
     globDirectory: dir,
