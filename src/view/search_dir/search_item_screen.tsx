@@ -15,6 +15,7 @@ import { useScreenSize } from '../../helper/screen_size';
 import { textForm } from '../../helper/text_form';
 import { MapController } from '../../map/map_controller';
 import type { SearchData, SearchModel } from '../../model/search_model';
+import { SEARCH_PAGE_SIZE } from '../../repo/search_repository';
 import { RoutesName } from '../../utils/routes/routes_name';
 import { SearchViewModel } from '../../view_model/search_view_model';
 import { CategoriesGrid } from './widgets/search_categories_grid';
@@ -81,12 +82,16 @@ const SearchResults = memo(function SearchResults({
         aria-hidden={isLoading}
         testID="search-results"
       >
+        {/* A page's rows are drawn in the deferred render, which typing can interrupt; rows the
+            list added later in batches of its own were drawn at normal priority, and React drew
+            them with the next keystroke, in one long task. */}
         <FlatList
           data={listed}
           keyExtractor={hitKey}
           renderItem={renderHit}
-          initialNumToRender={6}
+          initialNumToRender={SEARCH_PAGE_SIZE}
           maxToRenderPerBatch={4}
+          windowSize={5}
           keyboardShouldPersistTaps="handled"
           onEndReached={isLoading ? undefined : onEndReached}
           onEndReachedThreshold={1}
